@@ -1,0 +1,19 @@
+// The demo: the fake ERP server and the built app, both on loopback, until stopped.
+import { join } from 'node:path';
+import { startFakeErp } from '../fake_erp/server';
+import { serveStatic } from '../serve/static_server';
+
+const erp = await startFakeErp({ port: Number(process.env.ERP_PORT ?? 8787) });
+const app = await serveStatic(
+  join(import.meta.dirname, '..', '..', 'dist'),
+  Number(process.env.PORT ?? 5173),
+);
+console.log(
+  `\nKELMO ERP Mobil demo\n  app:        ${app.url}\n  ERP server: ${erp.url}\n\nPress Ctrl+C to stop.`,
+);
+const stop = async () => {
+  await Promise.all([app.close(), erp.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
