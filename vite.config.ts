@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellWorker } from './tools/build/app_shell_worker.ts';
 
 // The production page allows scripts, styles and fonts from its own origin only (and wasm for the
 // barcode decoder). The server address is typed at run time, so requests may go anywhere.
@@ -23,7 +24,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), appShellWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

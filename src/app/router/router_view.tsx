@@ -1,0 +1,86 @@
+// Draws the page stack: every page stays mounted, only the top one is shown and reachable.
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useController } from '../../core/use_controller';
+import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
+import type { RouteMatch } from './route_match';
+import './router_view.css';
+
+export interface PageHandle {
+  readonly match: RouteMatch;
+  /** Still on the stack (a page does nothing after an await once it is gone). */
+  readonly isMounted: () => boolean;
+  readonly isTop: boolean;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+const StackContext = createContext<PageStack<ReactNode> | null>(null);
+
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+export function usePageStack(): PageStack<ReactNode> {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('usePageStack outside the router');
+  return stack;
+}
+
+/** Registers a question that back and pop ask before this page is left. */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const stack = useContext(StackContext);
+  const page = useContext(PageContext) as (PageHandle & { id: number }) | null;
+  const id = page?.id;
+  useEffect(() => {
+    if (!stack || id === undefined) return;
+    stack.setGuard(id, guard);
+    return () => stack.setGuard(id, null);
+  }, [stack, id, guard]);
+}
+
+interface RouterViewProps {
+  stack: PageStack<ReactNode>;
+  /** Wraps a page of the tab shell in the bottom navigation. */
+  shell: (page: ReactNode, match: RouteMatch) => ReactNode;
+}
+
+export function RouterView({ stack, shell }: RouterViewProps) {
+  useController(stack);
+  const entries = stack.entries;
+  const topId = stack.top?.id;
+  return (
+    <StackContext.Provider value={stack}>
+      <div className="page-stack">
+        {entries.map((e) => (
+          <PageLayer key={e.id} entry={e} stack={stack} top={e.id === topId} shell={shell} />
+        ))}
+      </div>
+    </StackContext.Provider>
+  );
+}
+
+function PageLayer({
+  entry,
+  stack,
+  top,
+  shell,
+}: {
+  entry: PageEntry;
+  stack: PageStack<ReactNode>;
+  top: boolean;
+  shell: RouterViewProps['shell'];
+}) {
+  const handle = useMemo(
+    () => ({ id: entry.id, match: entry.match, isMounted: () => entry.mounted, isTop: top }),
+    [entry, top],
+  );
+  const page = stack.build(entry);
+  return (
+    <div className={top ? 'page-layer' : 'page-layer page-layer--beneath'} inert={!top} aria-hidden={!top}>
+      <PageContext.Provider value={handle}>
+        {entry.shell ? shell(page, entry.match) : page}
+      </PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+// The system back button, trapped in browser history: one armed entry above the app's own; each
+// popstate is one press, handed to the app, which decides what back does. The address bar mirrors
+// the app's location with replaceState; browser history is never walked by the app.
+
+export interface BackButtonHost {
+  /** Starts trapping; `onBack` answers true when the app handled the press. */
+  start(onBack: () => Promise<boolean>): void;
+  /** Shows the app's current location in the address bar (no history entry is added). */
+  mirror(location: string): void;
+  stop(): void;
+}
+
+const TRAP = 'kelmo-back-trap';
+
+export class BrowserBackButton implements BackButtonHost {
+  private _onPop: ((e: PopStateEvent) => void) | null = null;
+  private _leaving = false;
+
+  start(onBack: () => Promise<boolean>): void {
+    if (this._onPop) return;
+    const here = location.pathname + location.search;
+    if ((history.state as { t?: string } | null)?.t !== TRAP) {
+      history.replaceState({ t: 'kelmo-base' }, '', here);
+      history.pushState({ t: TRAP }, '', here);
+    }
+    this._onPop = () => {
+      if (this._leaving) return;
+      const current = location.pathname + location.search;
+      void onBack().then(
+        (handled) => {
+          if (handled) {
+            history.pushState({ t: TRAP }, '', current);
+          } else {
+            // Past the trap and the base entry: the browser (or the installed app) is left.
+            this._leaving = true;
+            history.back();
+          }
+        },
+        () => history.pushState({ t: TRAP }, '', current),
+      );
+    };
+    window.addEventListener('popstate', this._onPop);
+  }
+
+  mirror(path: string): void {
+    if (this._leaving) return;
+    history.replaceState(history.state, '', path);
+  }
+
+  stop(): void {
+    if (this._onPop) window.removeEventListener('popstate', this._onPop);
+    this._onPop = null;
+  }
+}
+
+/** For tests: presses are simulated, mirrored locations recorded. */
+export class FakeBackButton implements BackButtonHost {
+  mirrored: string[] = [];
+  left = 0;
+  private _onBack: (() => Promise<boolean>) | null = null;
+
+  start(onBack: () => Promise<boolean>): void {
+    this._onBack = onBack;
+  }
+
+  mirror(location: string): void {
+    this.mirrored.push(location);
+  }
+
+  stop(): void {
+    this._onBack = null;
+  }
+
+  /** One press; resolves with whether the app kept it. */
+  async press(): Promise<boolean> {
+    const handled = this._onBack ? await this._onBack() : false;
+    if (!handled) this.left++;
+    return handled;
+  }
+}
