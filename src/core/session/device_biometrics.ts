@@ -1,0 +1,45 @@
+// The fingerprint unlock: the device's user-verifying authenticator, with a credential made on the
+// first use and its id kept in the secure store beside the PIN record.
+import type { BiometricAuthenticator } from '../../platform/biometrics/biometric_authenticator';
+import type { DebugConsole } from '../../platform/console/debug_console';
+import { type SecureStore, StoreKeys } from './secure_store';
+
+export const BiometricTexts = {
+  unlockReason: 'Ilovani ochish uchun barmoq izingizni qoʻying',
+} as const;
+
+export class DeviceBiometrics {
+  constructor(
+    private readonly service: BiometricAuthenticator,
+    private readonly store: SecureStore,
+    private readonly debug: DebugConsole,
+  ) {}
+
+  /** Never fails: a platform failure is logged and counts as not available. */
+  async isAvailable(): Promise<boolean> {
+    try {
+      return await this.service.isAvailable();
+    } catch (error) {
+      this.debug.log(`KELMO Mobil: barmoq izi holati aniqlanmadi (${String(error)})`);
+      return false;
+    }
+  }
+
+  /**
+   * One verification with `reason` as the prompt's explanation. The first use makes the credential
+   * (itself a verification of the user) and keeps its id. Never fails: a failure is logged and
+   * counts as not recognised.
+   */
+  async authenticate(reason: string): Promise<boolean> {
+    try {
+      const id = await this.store.get(StoreKeys.webauthnId);
+      if (id !== null && id !== '') return await this.service.authenticate(id, reason);
+      const created = await this.service.enrol(reason);
+      await this.store.set(StoreKeys.webauthnId, created);
+      return true;
+    } catch (error) {
+      this.debug.log(`KELMO Mobil: barmoq izi tekshiruvi yiqildi (${String(error)})`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// The 4-digit PIN that guards a stored session. Only a salted SHA-256 digest is kept, and every
+// value (salt, digest, count of wrong tries) is read from the secure store at each call.
+import type { SecureRandom, Sha256 } from '../../platform/crypto/crypto';
+import { type SecureStore, StoreKeys } from './secure_store';
+
+export const PinTexts = {
+  badForm: 'PIN 4 ta raqamdan iborat boʻlishi kerak',
+} as const;
+
+/** Wrong PINs in a row that wipe the session. */
+export const MAX_PIN_TRIES = 5;
+
+/** The cryptography the PIN record needs: random bytes for the salt, and the digest. */
+export type PinCrypto = Pick<SecureRandom, 'randomBytes'> & Sha256;
+
+export class PinAccepted {
+  readonly kind = 'accepted';
+}
+
+export class PinRejected {
+  readonly kind = 'rejected';
+  /** Tries left: 4 down to 1. */
+  constructor(readonly remaining: number) {}
+}
+
+/** No tries left, or no PIN record: the session has been wiped. */
+export class PinExhausted {
+  readonly kind = 'exhausted';
+}
+
+export type PinCheckResult = PinAccepted | PinRejected | PinExhausted;
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** URL-safe Base64 with "=" padding. */
+export function base64Url(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const left = bytes.length - i;
+    out += BASE64URL[(n >> 18) & 63] + BASE64URL[(n >> 12) & 63];
+    out += left > 1 ? BASE64URL[(n >> 6) & 63] : '=';
+    out += left > 2 ? BASE64URL[n & 63] : '=';
+  }
+  return out;
+}
+
+export const isPinForm = (pin: string): boolean => /^[0-9]{4}$/.test(pin);
+
+export class PinLock {
+  constructor(
+    private readonly store: SecureStore,
+    private readonly crypto: PinCrypto,
+  ) {}
+
+  private digest(salt: string, pin: string): Promise<string> {
+    return this.crypto.sha256Hex(`${salt}|${pin}`);
+  }
+
+  /** Stores a new PIN with a fresh salt; an ill-formed PIN fails and changes nothing. */
+  async setPin(pin: string): Promise<void> {
+    if (!isPinForm(pin)) throw new RangeError(PinTexts.badForm);
+    const salt = base64Url(this.crypto.randomBytes(16));
+    const hash = await this.digest(salt, pin);
+    await this.store.set(StoreKeys.pinSalt, salt);
+    await this.store.set(StoreKeys.pinHash, hash);
+    await this.store.set(StoreKeys.pinFails, null);
+  }
+
+  /** Checks a PIN; on the fifth wrong one in a row (or without a record) awaits `onExhausted`. */
+  async check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
+    const salt = await this.store.get(StoreKeys.pinSalt);
+    const hash = await this.store.get(StoreKeys.pinHash);
+    if (salt !== null && hash !== null) {
+      if ((await this.digest(salt, pin)) === hash) {
+        await this.store.set(StoreKeys.pinFails, null);
+        return new PinAccepted();
+      }
+      const stored = await this.store.get(StoreKeys.pinFails);
+      const count = stored !== null && /^[0-9]+$/.test(stored) ? Number(stored) : 0;
+      if (count + 1 < MAX_PIN_TRIES) {
+        await this.store.set(StoreKeys.pinFails, String(count + 1));
+        return new PinRejected(MAX_PIN_TRIES - 1 - count);
+      }
+    }
+    await onExhausted();
+    return new PinExhausted();
+  }
+
+  async isSet(): Promise<boolean> {
+    return (await this.store.get(StoreKeys.pinHash)) !== null;
+  }
+
+  /** Deletes the PIN record, with the fingerprint credential made for it. */
+  async forget(): Promise<void> {
+    await this.store.set(StoreKeys.pinSalt, null);
+    await this.store.set(StoreKeys.pinHash, null);
+    await this.store.set(StoreKeys.pinFails, null);
+    await this.store.set(StoreKeys.webauthnId, null);
+  }
+
+  /** Clears the count of wrong PINs (after a fingerprint unlock). */
+  async markUnlocked(): Promise<void> {
+    await this.store.set(StoreKeys.pinFails, null);
+  }
+}

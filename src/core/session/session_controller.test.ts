@@ -1,0 +1,518 @@
+import { describe, expect, it } from 'vitest';
+import { stringifyJson } from '../json/json_value';
+import {
+  InvalidCredentialsException,
+  NotConfiguredException,
+  OfflineException,
+  SessionEndReason,
+} from '../http/api_errors';
+import { LoginOutcome } from '../http/models';
+import { StoreKeys } from './secure_store';
+import { SessionStage } from './session_controller';
+import {
+  type SessionSeed,
+  buildSessionRig,
+  sampleConfig,
+  sampleProfile,
+  sampleTokens,
+} from './session_doubles';
+
+const config = sampleConfig;
+
+const rig = (seed: SessionSeed = {}, deviceId?: string) => buildSessionRig(seed, deviceId);
+
+/** A restored device that signed in and set a PIN: stage ready. */
+async function readyRig(pin = '1234') {
+  const r = await rig({ config: true });
+  await r.session.restore();
+  await r.session.login('dilnoza', 'parol');
+  await r.session.setPin(pin);
+  return r;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('restore', () => {
+  it.each([
+    { name: 'no configuration', seed: {}, stage: 'needsConfig', pinAfter: false },
+    {
+      name: 'session and PIN',
+      seed: { config: true, session: true, pin: '1234', login: 'ali' },
+      stage: 'locked',
+      pinAfter: true,
+    },
+    {
+      name: 'session without PIN',
+      seed: { config: true, session: true, login: 'ali' },
+      stage: 'needsLogin',
+      pinAfter: false,
+    },
+    {
+      name: 'PIN and login, no session',
+      seed: { config: true, pin: '1234', login: 'ali' },
+      stage: 'locked',
+      pinAfter: true,
+    },
+    {
+      name: 'PIN without login or session',
+      seed: { config: true, pin: '1234' },
+      stage: 'needsLogin',
+      pinAfter: false,
+    },
+    { name: 'nothing but the server', seed: { config: true }, stage: 'needsLogin', pinAfter: false },
+  ])('$name → $stage', async ({ seed, stage, pinAfter }) => {
+    const r = await rig(seed as SessionSeed);
+    await r.session.restore();
+    expect(r.session.stage).toBe(stage);
+    expect(await r.session.pinLock.isSet()).toBe(pinAfter);
+    const held = r.session.session !== null;
+    expect(held).toBe(stage === 'locked' && !!(seed as SessionSeed).session);
+    // A held session always has its client, carrying the stored tokens.
+    expect(r.session.api !== null).toBe(held);
+    if (held) expect(r.factory.last.tokens?.accessToken).toBe('access-7');
+    if (!held && stage === 'needsLogin') expect(await r.store.get(StoreKeys.tokens)).toBeNull();
+  });
+
+  it('a PIN with a remembered login and no session unlocks into the re-sign-in with the stored reason', async () => {
+    const r = await rig({ config: true, pin: '1234', login: 'ali', endReason: 'NEW_LOGIN' });
+    await r.session.restore();
+    expect(r.session.stage).toBe(SessionStage.locked);
+    expect((await r.session.unlockWithPin('1234')).kind).toBe('accepted');
+    expect(r.session.stage).toBe(SessionStage.needsRelogin);
+    expect(r.session.endReasonText).toBe('Hisobingiz boshqa qurilmada ochilgan — parolni kiriting');
+  });
+
+  it('a stored profile that no longer parses wipes the session and the PIN but keeps the login', async () => {
+    const bad = stringifyJson({ ...sampleProfile().toJson(), role: 'cashier' });
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali', profileJson: bad });
+    await r.session.restore();
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+      [StoreKeys.login]: 'ali',
+    });
+    expect(r.session.lastLogin).toBe('ali');
+    expect(r.cache.clears).toBe(1);
+  });
+
+  it('a profile of the wrong JSON types counts as not parsing', async () => {
+    const bad = stringifyJson({ ...sampleProfile().toJson(), fullName: 5 });
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali', profileJson: bad });
+    await r.session.restore();
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.debug.lines).toEqual([]);
+  });
+
+  it('an unknown stored end reason reads as unknown', async () => {
+    const r = await rig({ config: true, pin: '1234', login: 'ali', endReason: 'BANNED' });
+    await r.session.restore();
+    expect(r.session.endReason).toBe(SessionEndReason.unknown);
+    expect(r.session.endReasonText).toBe('Qayta kirish kerak — parolni kiriting');
+  });
+
+  it('a store that fails goes on in memory with no configuration', async () => {
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali' });
+    r.store.failWhen = (op) => op === 'get';
+    await r.session.restore();
+    expect(r.session.stage).toBe(SessionStage.needsConfig);
+    expect(r.debug.lines).toEqual([
+      'KELMO Mobil: xavfsiz ombor ochilmadi (Error: read of config.baseUrl failed) — xotirada ishlaymiz',
+    ]);
+    await r.session.saveConfig(config);
+    await r.session.login('ali', 'parol');
+    expect(r.session.stage).toBe(SessionStage.needsPinSetup);
+    // The run works in memory; the failing device store is left as it was.
+    expect(await r.session.store.get(StoreKeys.tokens)).toBe(stringifyJson(sampleTokens(1).toJson()));
+    expect(await r.store.inner.get(StoreKeys.tokens)).toBe(stringifyJson(sampleTokens(7).toJson()));
+  });
+});
+
+describe('server configuration', () => {
+  it('saving closes the client and asks for a sign-in; a half-failed write leaves nothing', async () => {
+    const r = await rig({});
+    await r.session.restore();
+    r.store.failWhen = (op, key) => op === 'set' && key === StoreKeys.tenantSlug;
+    await expect(r.session.saveConfig(config)).rejects.toThrow('write of config.tenantSlug failed');
+    expect(await r.store.snapshot()).toEqual({});
+    expect(r.session.stage).toBe(SessionStage.needsConfig);
+    r.store.failWhen = null;
+    await r.session.saveConfig(config);
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.session.config).toBe(config);
+    r.session.resetConfig();
+    expect(r.session.stage).toBe(SessionStage.needsConfig);
+    expect(await r.store.get(StoreKeys.baseUrl)).toBe('https://erp.velta.uz');
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the session whole, clears the cache and asks for a new PIN', async () => {
+    const r = await rig({ config: true, pin: '1234', login: 'old', endReason: 'EXPIRED' });
+    await r.session.restore();
+    await r.session.switchAccount();
+    const clearsBefore = r.cache.clears;
+    await r.session.login('dilnoza', ' p a s ');
+    const api = r.factory.last;
+    expect(api.calls[0]).toEqual({
+      op: 'login',
+      options: { login: 'dilnoza', password: ' p a s ', force: false },
+    });
+    // No token source: nothing is registered.
+    expect(api.ops).toEqual(['login']);
+    expect(r.session.stage).toBe(SessionStage.needsPinSetup);
+    expect(r.cache.clears).toBe(clearsBefore + 1);
+    expect(r.session.lastLogin).toBe('dilnoza');
+    expect(r.session.session?.login).toBe('dilnoza');
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+      [StoreKeys.tokens]: stringifyJson(sampleTokens().toJson()),
+      [StoreKeys.profile]: stringifyJson(sampleProfile().toJson()),
+      [StoreKeys.login]: 'dilnoza',
+    });
+    await r.session.setPin('2468');
+    expect(r.session.stage).toBe(SessionStage.ready);
+  });
+
+  it('a refused sign-in stores nothing, keeps the stage and reuses the client for the next try', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    r.factory.next = (api) => api.loginAnswers.push(new InvalidCredentialsException());
+    await expect(r.session.login('ali', 'x')).rejects.toBeInstanceOf(InvalidCredentialsException);
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.session.session).toBeNull();
+    expect(await r.store.get(StoreKeys.login)).toBeNull();
+    await r.session.login('ali', 'y', true);
+    expect(r.factory.built).toHaveLength(1);
+    expect(r.factory.last.calls[1].options).toEqual({ login: 'ali', password: 'y', force: true });
+  });
+
+  it('a store failure half-way through keeps no part of the new session', async () => {
+    const r = await rig({ config: true, login: 'old' });
+    await r.session.restore();
+    r.store.failWhen = (op, key) => op === 'set' && key === StoreKeys.profile;
+    await expect(r.session.login('ali', 'x')).rejects.toThrow('write of session.profile failed');
+    expect(r.session.session).toBeNull();
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.session.lastLogin).toBe('old');
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+      [StoreKeys.login]: 'old',
+    });
+  });
+
+  it('without a configuration fails with its line', async () => {
+    const r = await rig({});
+    await r.session.restore();
+    await expect(r.session.login('ali', 'x')).rejects.toThrow(
+      new NotConfiguredException('Ulanish manzili sozlanmagan'),
+    );
+  });
+
+  it('re-sign-in behind a PIN opens the app without a new PIN; without a PIN it asks for one', async () => {
+    const r = await readyRig();
+    await r.factory.last.expire(SessionEndReason.passwordChanged);
+    expect(r.session.stage).toBe(SessionStage.needsRelogin);
+    expect(r.session.endReasonText).toBe('Parolingiz oʻzgartirilgan — yangi parolni kiriting');
+    await r.session.relogin('yangi');
+    expect(r.session.stage).toBe(SessionStage.ready);
+    expect(await r.session.pinLock.isSet()).toBe(true);
+    expect(await r.store.get(StoreKeys.endReason)).toBeNull();
+    expect(r.session.endReason).toBe(SessionEndReason.unknown);
+    expect(r.factory.last.calls.at(-1)?.options).toEqual({
+      login: 'dilnoza',
+      password: 'yangi',
+      force: false,
+    });
+
+    await r.factory.last.expire(SessionEndReason.expired);
+    await r.session.pinLock.forget();
+    await r.session.relogin('yangi');
+    expect(r.session.stage).toBe(SessionStage.needsPinSetup);
+  });
+
+  it('re-sign-in without a remembered login fails with its line', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    await expect(r.session.relogin('x')).rejects.toThrow(
+      new NotConfiguredException('Hisob topilmadi — «Boshqa hisob bilan kirish» ni bosing'),
+    );
+  });
+});
+
+describe('PIN and fingerprint unlock', () => {
+  it('four wrong PINs count down; the fifth wipes the session and the PIN but keeps the login', async () => {
+    const r = await readyRig('1234');
+    r.session.lock();
+    const clears = r.cache.clears;
+    const api = r.factory.last;
+    const seen: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await r.session.unlockWithPin('0000');
+      seen.push(res.kind === 'rejected' ? res.remaining : res.kind);
+    }
+    expect(seen).toEqual([4, 3, 2, 1]);
+    expect(r.session.stage).toBe(SessionStage.locked);
+    expect((await r.session.unlockWithPin('0000')).kind).toBe('exhausted');
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.session.session).toBeNull();
+    expect(api.isClosed).toBe(true);
+    expect(r.cache.clears).toBe(clears + 1);
+    expect(r.session.lastLogin).toBe('dilnoza');
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+      [StoreKeys.login]: 'dilnoza',
+    });
+  });
+
+  it('a right PIN opens the app and refreshes the profile; a late refresh after a switch changes nothing', async () => {
+    const r = await readyRig('1234');
+    r.session.lock();
+    let release!: () => void;
+    r.factory.last.profileAnswers.push(
+      () => new Promise((resolve) => (release = () => resolve(sampleProfile('Boshqa Odam')))),
+    );
+    expect((await r.session.unlockWithPin('1234')).kind).toBe('accepted');
+    expect(r.session.stage).toBe(SessionStage.ready);
+    await r.session.switchAccount();
+    release();
+    await flush();
+    expect(r.session.session).toBeNull();
+    expect(await r.store.get(StoreKeys.profile)).toBeNull();
+    expect(await r.store.get(StoreKeys.login)).toBeNull();
+    expect(r.session.lastLogin).toBe('');
+  });
+
+  it('a profile refresh replaces and stores the profile, or only logs its failure', async () => {
+    const r = await readyRig();
+    r.factory.last.profileAnswers.push(sampleProfile('Yangi Ism'), new OfflineException('Internet yoʻq'));
+    const before = r.notified();
+    await r.session.refreshProfile();
+    expect(r.session.session?.profile.fullName).toBe('Yangi Ism');
+    expect(await r.store.get(StoreKeys.profile)).toContain('Yangi Ism');
+    expect(r.notified()).toBe(before + 1);
+    await r.session.refreshProfile();
+    expect(r.notified()).toBe(before + 1);
+    expect(r.debug.lines).toEqual(['KELMO Mobil: profil yangilanmadi (OfflineException: Internet yoʻq)']);
+  });
+
+  it('a fingerprint prompt keeps a pause from locking and clears the wrong-PIN count', async () => {
+    const r = await readyRig('1234');
+    r.session.lock();
+    await r.session.unlockWithPin('9999');
+    let recognise!: (ok: boolean) => void;
+    r.biometrics.answers.push(() => new Promise((resolve) => (recognise = resolve)));
+    const unlocking = r.session.unlockWithBiometrics();
+    expect(r.session.promptActive).toBe(true);
+    await flush();
+    recognise(true);
+    // The stage turns ready while the prompt still counts as showing: a pause now does nothing.
+    r.session.addListener(() => r.session.lock());
+    expect(await unlocking).toBe(true);
+    expect(r.session.stage).toBe(SessionStage.ready);
+    expect(r.biometrics.reasons).toEqual(['Ilovani ochish uchun barmoq izingizni qoʻying']);
+    expect(await r.store.get(StoreKeys.pinFails)).toBeNull();
+    r.session.lock();
+    expect(r.session.stage).toBe(SessionStage.locked);
+  });
+
+  it('an unrecognised or failing fingerprint leaves the lock as it was', async () => {
+    const r = await readyRig();
+    r.session.lock();
+    r.biometrics.answers.push(false, new Error('sensor'));
+    const before = r.notified();
+    expect(await r.session.unlockWithBiometrics()).toBe(false);
+    await expect(r.session.unlockWithBiometrics()).rejects.toThrow('sensor');
+    expect(r.session.promptActive).toBe(false);
+    expect(r.session.stage).toBe(SessionStage.locked);
+    expect(r.notified()).toBe(before);
+  });
+
+  it('without enrolled fingerprints the fingerprint answers false at once', async () => {
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali' });
+    r.biometrics.available = false;
+    await r.session.restore();
+    expect(r.session.biometricsAvailable).toBe(false);
+    expect(await r.session.unlockWithBiometrics()).toBe(false);
+    expect(r.biometrics.reasons).toEqual([]);
+  });
+
+  it('changing the PIN from the menu keeps the stage and clears the count; a bad PIN changes nothing', async () => {
+    const r = await readyRig('1234');
+    await r.store.set(StoreKeys.pinFails, '3');
+    const hash = await r.store.get(StoreKeys.pinHash);
+    await expect(r.session.setPin('12a4')).rejects.toThrow('PIN 4 ta raqamdan iborat boʻlishi kerak');
+    expect(await r.store.get(StoreKeys.pinHash)).toBe(hash);
+    const before = r.notified();
+    await r.session.setPin('5678');
+    expect(r.session.stage).toBe(SessionStage.ready);
+    expect(r.notified()).toBe(before + 1);
+    expect(await r.store.get(StoreKeys.pinFails)).toBeNull();
+    r.session.lock();
+    expect((await r.session.unlockWithPin('5678')).kind).toBe('accepted');
+  });
+});
+
+describe('expiry', () => {
+  it('in ready behind a PIN goes to the re-sign-in; the reason survives a restart; a second report changes nothing', async () => {
+    const r = await readyRig();
+    const api = r.factory.last;
+    const clears = r.cache.clears;
+    await api.expire(SessionEndReason.newLogin);
+    expect(r.session.stage).toBe(SessionStage.needsRelogin);
+    expect(api.isClosed).toBe(true);
+    expect(r.cache.clears).toBe(clears + 1);
+    expect(await r.store.get(StoreKeys.endReason)).toBe('NEW_LOGIN');
+    await r.session['expire'](SessionEndReason.expired);
+    expect(await r.store.get(StoreKeys.endReason)).toBe('NEW_LOGIN');
+
+    const again = r.make();
+    await again.restore();
+    expect(again.stage).toBe(SessionStage.locked);
+    await again.unlockWithPin('1234');
+    expect(again.stage).toBe(SessionStage.needsRelogin);
+    expect(again.endReasonText).toBe('Hisobingiz boshqa qurilmada ochilgan — parolni kiriting');
+  });
+
+  it('while locked keeps the lock screen, and the right PIN then leads to the re-sign-in', async () => {
+    const r = await readyRig();
+    r.session.lock();
+    await r.factory.last.expire(SessionEndReason.expired);
+    expect(r.session.stage).toBe(SessionStage.locked);
+    expect(r.session.session).toBeNull();
+    await r.session.unlockWithPin('1234');
+    expect(r.session.stage).toBe(SessionStage.needsRelogin);
+    expect(r.session.endReasonText).toBe('Kirish muddati tugadi — parolni kiriting');
+  });
+
+  it('is decided by the stage when the wipe is done: a lock during the wipe keeps the lock screen', async () => {
+    const r = await readyRig();
+    const expiring = r.factory.last.expire(SessionEndReason.unknown);
+    r.session.lock();
+    await expiring;
+    expect(r.session.stage).toBe(SessionStage.locked);
+  });
+
+  it('without a PIN is a full wipe and a fresh sign-in', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    await r.session.login('ali', 'x');
+    await r.factory.last.expire(SessionEndReason.loggedOut);
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(await r.store.get(StoreKeys.tokens)).toBeNull();
+    expect(await r.store.get(StoreKeys.endReason)).toBeNull();
+  });
+
+  it('reports of a client that is no longer current are dropped', async () => {
+    const r = await readyRig();
+    const old = r.factory.last;
+    await r.session.logout();
+    await r.session.login('dilnoza', 'parol');
+    await old.expire(SessionEndReason.newLogin);
+    await old.renew(sampleTokens(9));
+    expect(r.session.stage).toBe(SessionStage.needsPinSetup);
+    expect(r.session.session?.tokens.accessToken).toBe('access-1');
+  });
+
+  it('renewed tokens replace the session record and are stored; a failing write is only logged', async () => {
+    const r = await readyRig();
+    const before = r.session.session;
+    const notified = r.notified();
+    await r.factory.last.renew(sampleTokens(2));
+    expect(r.session.session).not.toBe(before);
+    expect(r.session.session?.tokens.accessToken).toBe('access-2');
+    expect(await r.store.get(StoreKeys.tokens)).toBe(stringifyJson(sampleTokens(2).toJson()));
+    r.store.failWhen = (op) => op === 'set';
+    await r.factory.last.renew(sampleTokens(3));
+    expect(r.session.session?.tokens.accessToken).toBe('access-3');
+    expect(r.debug.lines).toEqual([
+      'KELMO Mobil: yangi kirish belgisi omborga yozilmadi (Error: write of session.tokens failed)',
+    ]);
+    expect(r.notified()).toBe(notified);
+  });
+});
+
+describe('sign-out and switching account', () => {
+  it('unregisters push, then signs out on the server, then wipes; keeps server, device and login', async () => {
+    const r = await readyRig();
+    const api = r.factory.last;
+    const order: string[] = [];
+    api.unregisterAnswer = () => (order.push(`unregister closed=${api.isClosed}`), Promise.resolve());
+    api.logoutAnswer = () => (
+      order.push(`logout closed=${api.isClosed}`),
+      Promise.reject(new OfflineException('x'))
+    );
+    await r.session.logout();
+    expect(order).toEqual(['unregister closed=false', 'logout closed=false']);
+    expect(api.calls.find((c) => c.op === 'unregisterPush')?.options).toEqual({
+      deviceId: 'mobile-0123456789abcdef',
+    });
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(api.isClosed).toBe(true);
+    expect(await r.session.pinLock.isSet()).toBe(false);
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+      [StoreKeys.login]: 'dilnoza',
+    });
+  });
+
+  it('waits at most 5 seconds for an unregistration that never answers', async () => {
+    const r = await readyRig();
+    const api = r.factory.last;
+    api.unregisterAnswer = () => new Promise<void>(() => undefined);
+    const out = r.session.logout();
+    await flush();
+    expect(api.ops).not.toContain('logout');
+    r.clock.advance(4_999);
+    await flush();
+    expect(api.ops).not.toContain('logout');
+    r.clock.advance(1);
+    await out;
+    expect(api.ops.slice(-2)).toEqual(['unregisterPush', 'logout']);
+  });
+
+  it('sends no push call without a device identifier', async () => {
+    const r = await rig({ config: true }, '');
+    await r.session.restore();
+    await r.session.login('ali', 'x');
+    await r.session.setPin('1111');
+    await r.session.logout();
+    expect(r.factory.last.ops).toEqual(['login', 'profile', 'logout']);
+  });
+
+  it('switching account from the lock screen forgets the login name', async () => {
+    const r = await rig({ config: true, pin: '1234', login: 'ali' });
+    await r.session.restore();
+    await r.session.switchAccount();
+    expect(r.session.stage).toBe(SessionStage.needsLogin);
+    expect(r.session.lastLogin).toBe('');
+    expect(await r.store.snapshot()).toEqual({
+      [StoreKeys.baseUrl]: config.baseUrl,
+      [StoreKeys.tenantSlug]: 'velta',
+    });
+  });
+});
+
+describe('notifications', () => {
+  it('every stage step notifies, even a repeated stage', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    const n = r.notified();
+    r.session.resetConfig();
+    r.session.resetConfig();
+    expect(r.notified()).toBe(n + 2);
+  });
+
+  it('a sign-in outcome with other tokens is the one kept', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    r.factory.next = (api) => api.loginAnswers.push(new LoginOutcome(sampleTokens(5), sampleProfile()));
+    await r.session.login('ali', 'x');
+    expect(r.factory.last.tokens?.accessToken).toBe('access-5');
+    expect(r.session.session?.tokens.accessToken).toBe('access-5');
+  });
+});
