@@ -1,4 +1,97 @@
+// The entry point: builds the objects that live as long as the process, in start-up order, then
+// starts the boot component.
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { systemClock } from './platform/clock/clock';
+import { browserConsole } from './platform/console/debug_console';
+import { WebCryptoServices } from './platform/crypto/web_crypto';
+import { OpfsFileSystem } from './platform/files/opfs_file_system';
+import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
+import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
+import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
+import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
+import { registerAppShellWorker } from './platform/offline/service_worker';
+import { FetchTransport } from './platform/http/fetch_transport';
+import { FileResponseCache } from './core/cache/file_response_cache';
+import { ensureDeviceId } from './core/platform/device_id';
+import {
+  MemorySecureStore,
+  memoryStoreLine,
+  openSecureStore,
+  type SecureStore,
+} from './core/session/secure_store';
+import { DeviceBiometrics } from './core/session/device_biometrics';
+import { SessionController } from './core/session/session_controller';
+import { HttpMobileApi } from './core/http/http_mobile_api';
+import { ThemeController, ThemeStore } from './core/theme/theme_controller';
+import { AppBoot } from './app/kelmo_mobile_app';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>KELMO ERP Mobil</p>);
+// The kit gallery exists in development builds only (the condition folds away in production).
+const Gallery =
+  import.meta.env.DEV && location.pathname === '/galereya'
+    ? lazy(() => import('./features/gallery/gallery_page'))
+    : null;
+
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  if (Gallery) {
+    createRoot(root).render(
+      <Suspense fallback={null}>
+        <Gallery />
+      </Suspense>,
+    );
+    return;
+  }
+  const debug = browserConsole;
+  const crypto = new WebCryptoServices();
+  registerAppShellWorker((line) => debug.log(line));
+
+  let store: SecureStore = await openSecureStore(() => IndexedDbSecureStorage.open(), debug);
+  let deviceId: string;
+  try {
+    deviceId = await ensureDeviceId(store, crypto);
+  } catch (error) {
+    // Start-up never hangs on the store: this run goes on in memory.
+    debug.log(memoryStoreLine(error));
+    store = new MemorySecureStore();
+    deviceId = await ensureDeviceId(store, crypto);
+  }
+
+  const files = new OpfsFileSystem();
+  const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
+  const biometrics = new DeviceBiometrics(new WebAuthnBiometrics(crypto), store, debug);
+  const session = new SessionController({
+    store,
+    apiFactory: (config) =>
+      new HttpMobileApi({
+        baseUrl: config.baseUrl,
+        tenantSlug: config.tenantSlug,
+        deviceId,
+        transport: new FetchTransport(),
+      }),
+    cache: responseCache,
+    biometrics,
+    deviceId,
+    crypto,
+    debug,
+  });
+  const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
+  const theme = new ThemeController(new ThemeStore(prefs), false);
+  await theme.restore();
+
+  createRoot(root).render(
+    <AppBoot
+      session={session}
+      theme={theme}
+      responseCache={responseCache}
+      prefs={prefs}
+      lifecycle={new BrowserLifecycle()}
+      backButton={new BrowserBackButton()}
+      clock={systemClock}
+      startLocation={browserStartLocation()}
+    />,
+  );
+}
+
+void main();

@@ -78,3 +78,8 @@ export class FakeBackButton implements BackButtonHost {
     return handled;
   }
 }
+
+/** Where the app was opened: the address bar's path and query. */
+export function browserStartLocation(): string {
+  return location.pathname + location.search;
+}

@@ -1,0 +1,129 @@
+// The boot component and the root of the app: a plain boot screen in the saved theme until the
+// theme flag and the session are restored, then the router inside the theme scope and the
+// overlay host, with the system back button handed to the back-button dispatcher.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { Clock } from '../platform/clock/clock';
+import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
+import type { BackButtonHost } from '../platform/navigation/back_button';
+import type { ResponseCache } from '../core/cache/response_cache';
+import type { SessionController } from '../core/session/session_controller';
+import type { ThemeController } from '../core/theme/theme_controller';
+import { AppThemeScope } from '../core/theme/theme_scope';
+import { lightPalette, darkPalette, argbToCss } from '../core/theme/palette';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { OverlayRoot } from '../core/widgets/overlay_root';
+import { showAppToast } from '../core/widgets/overlays';
+import { useController } from '../core/use_controller';
+import { RootAppState } from './root_app_state';
+import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
+import { RouterView } from './router/router_view';
+import { AppBackDispatcher } from './back_dispatcher';
+import type { PageStack } from './router/page_stack';
+
+export interface AppDeps {
+  readonly session: SessionController;
+  readonly theme: ThemeController;
+  /** The response cache on "mobile-cache.json". */
+  readonly responseCache: ResponseCache;
+  /** The device-preferences cache on "mobile-device-prefs.json". */
+  readonly prefs: ResponseCache;
+  readonly lifecycle: AppLifecycle;
+  readonly backButton: BackButtonHost;
+  readonly clock: Clock;
+  /** Where the app was opened (path and query). */
+  readonly startLocation: string;
+}
+
+/** A box in the palette's background colour; no text, logo or progress sign. */
+export function BootScreen({ dark }: { dark: boolean }) {
+  const color = argbToCss((dark ? darkPalette : lightPalette).background);
+  return <div className="boot-screen" style={{ position: 'fixed', inset: 0, background: color }} />;
+}
+
+export function AppBoot(deps: AppDeps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      await deps.theme.restore();
+      await deps.session.restore();
+      if (mounted) setReady(true);
+    })();
+    return () => {
+      mounted = false;
+    };
+    // Restores once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!ready) return <BootScreen dark={deps.theme.dark} />;
+  return <KelmoMobileApp {...deps} />;
+}
+
+export function KelmoMobileApp(deps: AppDeps) {
+  const theme = useController(deps.theme);
+  const app = useMemo(() => buildApp(deps), [deps]);
+  useEffect(() => app.start(), [app]);
+  return (
+    <AppThemeScope dark={theme.dark}>
+      <OverlayRoot host={app.overlay}>
+        <RouterView
+          stack={app.stack}
+          shell={(page: ReactNode, match) => (
+            <ShellFrame root={app.root} stack={app.stack} match={match}>
+              {page}
+            </ShellFrame>
+          )}
+        />
+      </OverlayRoot>
+    </AppThemeScope>
+  );
+}
+
+interface BuiltApp {
+  root: RootAppState;
+  stack: PageStack<ReactNode>;
+  overlay: OverlayHost;
+  /** Starts the back-button trap and the address mirror; gives the stop function. */
+  start(): () => void;
+}
+
+function buildApp(deps: AppDeps): BuiltApp {
+  const overlay = new OverlayHost(deps.clock);
+  const root = new RootAppState({
+    session: deps.session,
+    responseCache: deps.responseCache,
+    lifecycle: deps.lifecycle,
+    clock: deps.clock,
+  });
+  const stack = buildRouter({ root, theme: deps.theme });
+  const start = deps.startLocation.split('?')[0];
+  stack.go(start === '' || start === '/' ? INITIAL_LOCATION : deps.startLocation);
+  const back = new AppBackDispatcher(
+    () => ({
+      path: stack.path,
+      go: (l) => stack.go(l),
+      closeTopmost: async () => {
+        if (overlay.closeTop()) return true;
+        if (!stack.canPop) return false;
+        await stack.pop();
+        return true;
+      },
+    }),
+    () => showAppToast(overlay, 'Chiqish uchun yana bir marta bosing', { duration: 2000 }),
+    deps.clock,
+  );
+  return {
+    root,
+    stack,
+    overlay,
+    start() {
+      deps.backButton.mirror(stack.location);
+      const stopMirror = stack.addListener(() => deps.backButton.mirror(stack.location));
+      deps.backButton.start(() => back.didPopRoute());
+      return () => {
+        stopMirror();
+        deps.backButton.stop();
+      };
+    },
+  };
+}
