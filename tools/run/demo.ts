@@ -1,6 +1,7 @@
 // The demo: the fake ERP server and the built app, both on loopback, until stopped.
 import { join } from 'node:path';
 import { startFakeErp } from '../fake_erp/server';
+import { demoLoginLines } from '../fake_erp/banner';
 import { serveStatic } from '../serve/static_server';
 
 const erp = await startFakeErp({ port: Number(process.env.ERP_PORT ?? 8787) });
@@ -9,7 +10,13 @@ const app = await serveStatic(
   Number(process.env.PORT ?? 5173),
 );
 console.log(
-  `\nKELMO ERP Mobil demo\n  app:        ${app.url}\n  ERP server: ${erp.url}\n\nPress Ctrl+C to stop.`,
+  [
+    `\nKELMO ERP Mobil demo`,
+    `  app:        ${app.url}`,
+    ...demoLoginLines(erp.apiUrl),
+    '',
+    'Press Ctrl+C to stop.',
+  ].join('\n'),
 );
 const stop = async () => {
   await Promise.all([app.close(), erp.close()]);

@@ -1,0 +1,653 @@
+// The API client over HTTP: addresses, headers, the 15-second time-out, the one shared token
+// refresh with one re-send, and the mapping of refused answers onto typed failures.
+import { systemClock, type Clock } from '../../platform/clock/clock';
+import { HttpClientError, type HttpResponse, type HttpTransport } from '../../platform/http/http_transport';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../json/json_value';
+import type { ApiRequests, Query, RefusalRule, RequestSpec, SendOptions, ServerError } from './api_requests';
+import {
+  ApiTexts,
+  OfflineException,
+  ServerUnavailableException,
+  SessionEndReason,
+  SessionExpiredException,
+} from './api_errors';
+import { dataRefusal, writeRefusal } from './refusals';
+import { LoginOutcome, type AuthTokens, type MobileProfile } from './models';
+import {
+  MobileApi,
+  type ExpiredCallback,
+  type LoginOptions,
+  type RegisterPushOptions,
+  type TokensCallback,
+} from './mobile_api';
+import { fetchProfile, refreshSession, registerPush, signIn, signOut, unregisterPush } from './auth_api';
+import * as homeOps from './home_api';
+import * as catalog from './catalog_api';
+import * as editor from './product_editor_api';
+import type { FeedData, HomeData } from './home_dto';
+import type { BarcodeHit, ProductCard, ProductHit, QuickRefs } from './product_dto';
+import type { ProductPage } from './product_list_dto';
+import type {
+  BarcodeList,
+  MatrixPreview,
+  PriceBootstrap,
+  ProductEditor,
+  ProductImageMeta,
+  ProductPriceCard,
+  ProductUnit,
+  VariantRemoval,
+  VariantState,
+} from './product_editor_dto';
+import type { SalePriceDoc } from './purchase_receipt_dto';
+import * as purchaseReceipts from './purchase_receipt_api';
+import * as receiving from './receiving_api';
+import * as approvalOps from './approval_api';
+import * as analysis from './analysis_api';
+import * as backOffice from './back_office_api';
+import type {
+  PurchaseReceiptCard,
+  PurchaseReceiptDraft,
+  ReceiptContext,
+  ReceiptListPage,
+  ReceiptProductHit,
+  SaleContext,
+  SupplierPage,
+} from './purchase_receipt_dto';
+import type { ReceiptCard, ScanOutcome, TransferCard, TransferReceiptCard } from './receiving_dto';
+import type { ApprovalPage, ApprovalRequest } from './approval_dto';
+import type { SalesAnalysis } from './analysis_dto';
+import type { CountBoard, CountCard, CountJoinCode, CountOpened } from './count_dto';
+import type { CounterpartyCard, DebtList, PaymentDraft, PaymentFormState } from './debt_dto';
+import type { OrderDraft, OrderSuggestion } from './order_dto';
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const DEVICE_NAME = 'Android telefon';
+
+export interface HttpMobileApiOptions {
+  /** The configuration's base address. */
+  readonly baseUrl: string;
+  readonly deviceId: string;
+  readonly tenantSlug: string;
+  readonly transport: HttpTransport;
+  readonly clock?: Clock;
+}
+
+interface RefreshResult {
+  readonly reason: SessionEndReason;
+  readonly tokens: AuthTokens | null;
+}
+
+/** The path of an address without one trailing "/": "/erp/" → "/erp", "/" → "", "/a//" → "/a/". */
+function normalizeBasePath(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** A server message worth showing: text, not blank, not the web server's "Cannot GET /…". */
+export function userFit(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  if (t === '' || /^Cannot [A-Z]+ \//.test(value)) return null;
+  return t;
+}
+
+/** Any answer body as an object: blank, invalid or non-object JSON gives an empty one. */
+export function decodeAnswer(text: string): JsonObject {
+  if (text.trim() === '') return {};
+  try {
+    const v = parseJson(text);
+    return isJsonObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The body text, decoded by the content type's character set (UTF-8 when none or unknown). */
+function bodyText(res: HttpResponse): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(res.contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(res.body);
+    } catch {
+      // an unknown character set: read as UTF-8
+    }
+  }
+  return new TextDecoder().decode(res.body);
+}
+
+/**
+ * The refusal record of an error body. A "code" that is not text or "details" that are not an object
+ * make the body unreadable as a refusal: an untyped error.
+ */
+function serverError(status: number, body: JsonObject): ServerError {
+  const code = body.code ?? null;
+  const details = body.details ?? null;
+  if (code !== null && typeof code !== 'string') throw new TypeError('error body: "code" is not text');
+  if (details !== null && !isJsonObject(details))
+    throw new TypeError('error body: "details" is not an object');
+  return { status, code, message: userFit(body.message), details: details ?? {} };
+}
+
+export class HttpMobileApi extends MobileApi {
+  readonly tenantSlug: string;
+  readonly deviceId: string;
+  readonly deviceName = DEVICE_NAME;
+  tokens: AuthTokens | null = null;
+  onTokens: TokensCallback | null = null;
+  onExpired: ExpiredCallback | null = null;
+
+  private readonly _origin: string;
+  private readonly _basePath: string;
+  private readonly _transport: HttpTransport;
+  private readonly _clock: Clock;
+  private readonly _closer = new AbortController();
+  private _refreshing: Promise<AuthTokens> | null = null;
+  /** The shared request functions, as the operations call them. */
+  protected readonly _api: ApiRequests;
+
+  constructor(options: HttpMobileApiOptions) {
+    super();
+    const base = new URL(options.baseUrl);
+    this._origin = `${base.protocol}//${base.host}`;
+    this._basePath = normalizeBasePath(base.pathname);
+    this.tenantSlug = options.tenantSlug;
+    this.deviceId = options.deviceId;
+    this._transport = options.transport;
+    this._clock = options.clock ?? systemClock;
+    this._api = {
+      get: (path, refusal, query) => this._send({ method: 'GET', path, query }, refusal),
+      write: (path, body) => this._send({ method: 'POST', path, body }, writeRefusal),
+      patch: (path, body) => this._send({ method: 'PATCH', path, body }, writeRefusal),
+      bytes: (path) => this._bytes({ method: 'GET', path }, false),
+      postBytes: (path, body) => this._bytes({ method: 'POST', path, body }, true),
+      send: (request, refusal, options) => this._send(request, refusal, options),
+    };
+  }
+
+  get isClosed(): boolean {
+    return this._closer.signal.aborted;
+  }
+
+  close(): void {
+    this._closer.abort();
+  }
+
+  // --- session ---
+
+  refresh(options: { readonly refreshToken: string }): Promise<AuthTokens> {
+    return refreshSession(this._api, options);
+  }
+
+  async login(options: LoginOptions): Promise<LoginOutcome> {
+    const tokens = await signIn(this._api, {
+      tenantSlug: this.tenantSlug,
+      login: options.login,
+      password: options.password,
+      deviceId: this.deviceId,
+      deviceName: this.deviceName,
+      force: options.force === true,
+    });
+    this.tokens = tokens;
+    return new LoginOutcome(tokens, await this.profile());
+  }
+
+  profile(): Promise<MobileProfile> {
+    return fetchProfile(this._api);
+  }
+
+  logout(): Promise<void> {
+    return signOut(this._api);
+  }
+
+  registerPush(options: RegisterPushOptions): Promise<void> {
+    return registerPush(this._api, options);
+  }
+
+  unregisterPush(options: { readonly deviceId: string }): Promise<void> {
+    return unregisterPush(this._api, options);
+  }
+
+  // --- home and feed ---
+
+  home(options: homeOps.HomeOptions): Promise<HomeData> {
+    return homeOps.home(this._api, options);
+  }
+
+  feed(): Promise<FeedData> {
+    return homeOps.feed(this._api);
+  }
+
+  // --- catalog ---
+
+  barcode(options: catalog.BarcodeOptions): Promise<BarcodeHit> {
+    return catalog.barcode(this._api, options);
+  }
+
+  product(options: catalog.ProductOptions): Promise<ProductCard> {
+    return catalog.product(this._api, options);
+  }
+
+  productList(options: catalog.ProductListOptions): Promise<ProductPage> {
+    return catalog.productList(this._api, options);
+  }
+
+  searchProducts(options: catalog.SearchProductsOptions): Promise<readonly ProductHit[]> {
+    return catalog.searchProducts(this._api, options);
+  }
+
+  quickRefs(): Promise<QuickRefs> {
+    return catalog.quickRefs(this._api);
+  }
+
+  // --- product editor ---
+
+  productEditor(options: editor.ProductIdOptions): Promise<ProductEditor> {
+    return editor.productEditor(this._api, options);
+  }
+
+  productCreate(options: editor.ProductCreateOptions): Promise<ProductEditor> {
+    return editor.productCreate(this._api, options);
+  }
+
+  productPatch(options: editor.ProductPatchOptions): Promise<ProductEditor> {
+    return editor.productPatch(this._api, options);
+  }
+
+  productPrices(options: editor.ProductIdOptions): Promise<ProductPriceCard> {
+    return editor.productPrices(this._api, options);
+  }
+
+  productPriceChange(options: editor.PriceChangeOptions): Promise<SalePriceDoc> {
+    return editor.productPriceChange(this._api, options);
+  }
+
+  priceSuggest(options: editor.PriceSuggestOptions): Promise<PriceBootstrap> {
+    return editor.priceSuggest(this._api, options);
+  }
+
+  productUnits(options: editor.ProductIdOptions): Promise<readonly ProductUnit[]> {
+    return editor.productUnits(this._api, options);
+  }
+
+  unitAdd(options: editor.UnitAddOptions): Promise<readonly ProductUnit[]> {
+    return editor.unitAdd(this._api, options);
+  }
+
+  barcodeList(options: editor.ProductIdOptions): Promise<BarcodeList> {
+    return editor.barcodeList(this._api, options);
+  }
+
+  barcodeAdd(options: editor.BarcodeAddOptions): Promise<BarcodeList> {
+    return editor.barcodeAdd(this._api, options);
+  }
+
+  barcodeArchive(options: editor.BarcodeArchiveOptions): Promise<BarcodeList> {
+    return editor.barcodeArchive(this._api, options);
+  }
+
+  barcodeGenerate(options: editor.ProductIdOptions): Promise<editor.GeneratedBarcode> {
+    return editor.barcodeGenerate(this._api, options);
+  }
+
+  barcodeNext(): Promise<string> {
+    return editor.barcodeNext(this._api);
+  }
+
+  imageList(options: editor.ProductIdOptions): Promise<readonly ProductImageMeta[]> {
+    return editor.imageList(this._api, options);
+  }
+
+  imageAdd(options: editor.ImageAddOptions): Promise<readonly ProductImageMeta[]> {
+    return editor.imageAdd(this._api, options);
+  }
+
+  imageBytes(options: editor.ImageOptions): Promise<Uint8Array> {
+    return editor.imageBytes(this._api, options);
+  }
+
+  imageRemove(options: editor.ImageRemoveOptions): Promise<readonly ProductImageMeta[]> {
+    return editor.imageRemove(this._api, options);
+  }
+
+  imageReorder(options: editor.ImageReorderOptions): Promise<readonly ProductImageMeta[]> {
+    return editor.imageReorder(this._api, options);
+  }
+
+  variantState(options: editor.ProductIdOptions): Promise<VariantState> {
+    return editor.variantState(this._api, options);
+  }
+
+  setAxes(options: editor.SetAxesOptions): Promise<VariantState> {
+    return editor.setAxes(this._api, options);
+  }
+
+  previewMatrix(options: editor.MatrixOptions): Promise<MatrixPreview> {
+    return editor.previewMatrix(this._api, options);
+  }
+
+  generateMatrix(options: editor.MatrixOptions): Promise<VariantState> {
+    return editor.generateMatrix(this._api, options);
+  }
+
+  bulkPrice(options: editor.BulkPriceOptions): Promise<VariantState> {
+    return editor.bulkPrice(this._api, options);
+  }
+
+  bulkCost(options: editor.BulkPriceOptions): Promise<VariantState> {
+    return editor.bulkCost(this._api, options);
+  }
+
+  bulkMarkup(options: editor.BulkMarkupOptions): Promise<VariantState> {
+    return editor.bulkMarkup(this._api, options);
+  }
+
+  removeVariant(options: editor.RemoveVariantOptions): Promise<VariantRemoval> {
+    return editor.removeVariant(this._api, options);
+  }
+
+  createAxis(options: editor.CreateAxisOptions): Promise<string> {
+    return editor.createAxis(this._api, options);
+  }
+
+  createAxisValue(options: editor.CreateAxisValueOptions): Promise<void> {
+    return editor.createAxisValue(this._api, options);
+  }
+
+  // --- purchase receipts ---
+
+  receiptSaleContext(options: purchaseReceipts.ReceiptSaleContextOptions): Promise<SaleContext> {
+    return purchaseReceipts.receiptSaleContext(this._api, options);
+  }
+
+  receiptProductByBarcode(
+    options: purchaseReceipts.ReceiptProductByBarcodeOptions,
+  ): Promise<ReceiptProductHit | null> {
+    return purchaseReceipts.receiptProductByBarcode(this._api, options);
+  }
+
+  receiptProducts(options: purchaseReceipts.ReceiptProductsOptions): Promise<readonly ReceiptProductHit[]> {
+    return purchaseReceipts.receiptProducts(this._api, options);
+  }
+
+  purchaseReceiptContext(): Promise<ReceiptContext> {
+    return purchaseReceipts.purchaseReceiptContext(this._api);
+  }
+
+  suppliers(options: purchaseReceipts.SuppliersOptions): Promise<SupplierPage> {
+    return purchaseReceipts.suppliers(this._api, options);
+  }
+
+  purchaseReceiptList(options: purchaseReceipts.PurchaseReceiptListOptions): Promise<ReceiptListPage> {
+    return purchaseReceipts.purchaseReceiptList(this._api, options);
+  }
+
+  purchaseReceiptCard(options: { readonly id: string }): Promise<PurchaseReceiptCard> {
+    return purchaseReceipts.purchaseReceiptCard(this._api, options);
+  }
+
+  purchaseReceiptCreate(
+    options: purchaseReceipts.PurchaseReceiptCreateOptions,
+  ): Promise<PurchaseReceiptDraft> {
+    return purchaseReceipts.purchaseReceiptCreate(this._api, options);
+  }
+
+  purchaseReceiptUpdate(
+    options: purchaseReceipts.PurchaseReceiptUpdateOptions,
+  ): Promise<PurchaseReceiptDraft> {
+    return purchaseReceipts.purchaseReceiptUpdate(this._api, options);
+  }
+
+  // --- receiving and transfers ---
+
+  receipt(options: { readonly id: string }): Promise<ReceiptCard> {
+    return receiving.receipt(this._api, options);
+  }
+
+  receiptScan(options: receiving.ReceiptScanOptions): Promise<ScanOutcome> {
+    return receiving.receiptScan(this._api, options);
+  }
+
+  receiptAddLine(options: receiving.ReceiptAddLineOptions): Promise<ReceiptCard> {
+    return receiving.receiptAddLine(this._api, options);
+  }
+
+  receiptSetLine(options: receiving.ReceiptSetLineOptions): Promise<ReceiptCard> {
+    return receiving.receiptSetLine(this._api, options);
+  }
+
+  receiptFinish(options: receiving.VersionedIdOptions): Promise<ReceiptCard> {
+    return receiving.receiptFinish(this._api, options);
+  }
+
+  attachBarcode(options: receiving.AttachBarcodeOptions): Promise<ReceiptCard> {
+    return receiving.attachBarcode(this._api, options);
+  }
+
+  quickCreate(options: receiving.QuickCreateOptions): Promise<ReceiptCard> {
+    return receiving.quickCreate(this._api, options);
+  }
+
+  transfer(options: { readonly id: string }): Promise<TransferCard> {
+    return receiving.transfer(this._api, options);
+  }
+
+  transferAccept(options: receiving.VersionedIdOptions): Promise<TransferCard> {
+    return receiving.transferAccept(this._api, options);
+  }
+
+  transferFlag(options: receiving.TransferFlagOptions): Promise<TransferCard> {
+    return receiving.transferFlag(this._api, options);
+  }
+
+  transferReceiptOpen(options: { readonly transferId: string }): Promise<TransferReceiptCard> {
+    return receiving.transferReceiptOpen(this._api, options);
+  }
+
+  transferReceiptScan(options: receiving.TransferReceiptScanOptions): Promise<TransferReceiptCard> {
+    return receiving.transferReceiptScan(this._api, options);
+  }
+
+  transferReceiptSetLine(options: receiving.TransferReceiptSetLineOptions): Promise<TransferReceiptCard> {
+    return receiving.transferReceiptSetLine(this._api, options);
+  }
+
+  transferReceiptPost(options: receiving.TransferReceiptPostOptions): Promise<TransferReceiptCard> {
+    return receiving.transferReceiptPost(this._api, options);
+  }
+
+  // --- approvals and sales analysis ---
+
+  approvals(options: approvalOps.ApprovalsOptions): Promise<ApprovalPage> {
+    return approvalOps.approvals(this._api, options);
+  }
+
+  approval(options: { readonly id: string }): Promise<ApprovalRequest> {
+    return approvalOps.approval(this._api, options);
+  }
+
+  decide(options: approvalOps.DecideOptions): Promise<ApprovalRequest> {
+    return approvalOps.decide(this._api, options);
+  }
+
+  salesAnalysis(options: analysis.SalesAnalysisOptions): Promise<SalesAnalysis> {
+    return analysis.salesAnalysis(this._api, options);
+  }
+
+  salesAnalysisXlsx(options: analysis.SalesAnalysisOptions): Promise<Uint8Array> {
+    return analysis.salesAnalysisXlsx(this._api, options);
+  }
+
+  // --- counts, orders, debts and payments ---
+
+  countBoard(): Promise<CountBoard> {
+    return backOffice.countBoard(this._api);
+  }
+
+  countCreate(options: { readonly warehouseId: string }): Promise<CountOpened> {
+    return backOffice.countCreate(this._api, options);
+  }
+
+  countCard(options: { readonly sessionId: string }): Promise<CountCard> {
+    return backOffice.countCard(this._api, options);
+  }
+
+  countJoinCode(options: { readonly sessionId: string }): Promise<CountJoinCode> {
+    return backOffice.countJoinCode(this._api, options);
+  }
+
+  countSetStatus(options: backOffice.CountSetStatusOptions): Promise<void> {
+    return backOffice.countSetStatus(this._api, options);
+  }
+
+  orderSuggestion(options: backOffice.OrderSuggestionOptions): Promise<OrderSuggestion> {
+    return backOffice.orderSuggestion(this._api, options);
+  }
+
+  orderCreate(options: backOffice.OrderCreateOptions): Promise<OrderDraft> {
+    return backOffice.orderCreate(this._api, options);
+  }
+
+  debts(options: backOffice.DebtsOptions): Promise<DebtList> {
+    return backOffice.debts(this._api, options);
+  }
+
+  counterpartyCard(options: backOffice.CounterpartyCardOptions): Promise<CounterpartyCard> {
+    return backOffice.counterpartyCard(this._api, options);
+  }
+
+  counterpartyAct(options: backOffice.CounterpartyActOptions): Promise<Uint8Array> {
+    return backOffice.counterpartyAct(this._api, options);
+  }
+
+  paymentForm(): Promise<PaymentFormState> {
+    return backOffice.paymentForm(this._api);
+  }
+
+  paymentCreate(options: backOffice.PaymentCreateOptions): Promise<PaymentDraft> {
+    return backOffice.paymentCreate(this._api, options);
+  }
+
+  // --- request machinery ---
+
+  /** The address of an operation: the base path, the operation's path, and the query if any. */
+  private _uri(path: string, query?: Query): string {
+    const q = query ? new URLSearchParams(Object.entries(query)).toString() : '';
+    return `${this._origin}${this._basePath}${path}${q === '' ? '' : `?${q}`}`;
+  }
+
+  /** Built afresh for every send, so a re-sent request carries the renewed token. */
+  private _headers(withAuth: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+    };
+    if (withAuth && this.tokens) headers.authorization = `Bearer ${this.tokens.accessToken}`;
+    return headers;
+  }
+
+  /**
+   * Sends one request and waits for the whole answer, body included, at most 15 seconds. A time-out,
+   * and a socket or client error (a closed client included), become offline failures; any other
+   * error passes unchanged.
+   */
+  private async _exchange(request: RequestSpec): Promise<HttpResponse> {
+    const outgoing = {
+      method: request.method,
+      url: this._uri(request.path, request.query),
+      headers: this._headers(request.withAuth ?? true),
+      body: request.body === undefined || request.method === 'GET' ? undefined : stringifyJson(request.body),
+    };
+    if (this.isClosed) throw new OfflineException(ApiTexts.noInternet);
+    const abort = new AbortController();
+    let timedOut = false;
+    let stop: (e: Error) => void = () => {};
+    const stopped = new Promise<never>((_, reject) => (stop = reject));
+    const timer = this._clock.after(REQUEST_TIMEOUT_MS, () => {
+      timedOut = true;
+      stop(new OfflineException(ApiTexts.timeout));
+      abort.abort();
+    });
+    const onClose = () => {
+      stop(new HttpClientError('client closed'));
+      abort.abort();
+    };
+    this._closer.signal.addEventListener('abort', onClose);
+    try {
+      const sending = this._transport.send({ ...outgoing, signal: abort.signal });
+      sending.catch(() => {});
+      return await Promise.race([sending, stopped]);
+    } catch (e) {
+      if (timedOut) throw new OfflineException(ApiTexts.timeout);
+      if (e instanceof HttpClientError) throw new OfflineException(ApiTexts.noInternet);
+      throw e;
+    } finally {
+      timer.cancel();
+      this._closer.signal.removeEventListener('abort', onClose);
+    }
+  }
+
+  private async _send(
+    request: RequestSpec,
+    refusal: RefusalRule,
+    options: SendOptions = {},
+    isRetry = false,
+  ): Promise<JsonObject> {
+    const allowRefresh = options.allowRefresh ?? true;
+    const res = await this._exchange(request);
+    if (res.status === 429) throw new ServerUnavailableException(ApiTexts.tooManyRequests);
+    if (res.status >= 500) throw new ServerUnavailableException(ApiTexts.serverUnavailable);
+    if (res.status === 401 && allowRefresh && !isRetry) {
+      const { reason, tokens } = await this._refreshTokens();
+      if (tokens) return this._send(request, refusal, options, true);
+      if (this.onExpired && !this.isClosed) await this.onExpired(reason);
+    }
+    const body = decodeAnswer(bodyText(res));
+    if (res.status < 400) return body;
+    throw refusal(serverError(res.status, body));
+  }
+
+  /** Byte downloads: never refreshed; refusals read as a read's. */
+  private async _bytes(request: RequestSpec, readBody: boolean): Promise<Uint8Array> {
+    const res = await this._exchange(request);
+    if (res.status < 400) return res.body;
+    if (res.status === 429 || res.status >= 500)
+      throw new ServerUnavailableException(ApiTexts.serverUnavailable);
+    if (readBody) throw dataRefusal(serverError(res.status, decodeAnswer(bodyText(res))));
+    throw dataRefusal({
+      status: res.status,
+      code: 'IMAGE_UNAVAILABLE',
+      message: ApiTexts.imageUnavailable,
+      details: {},
+    });
+  }
+
+  /**
+   * The one refresh in flight, shared by every request that met a 401; each waiter hands the new
+   * tokens to the session itself. A closed client never refreshes, so a late answer cannot hand its
+   * tokens to the session that replaced it.
+   */
+  private async _refreshTokens(): Promise<RefreshResult> {
+    const none = { reason: SessionEndReason.unknown, tokens: null };
+    const held = this.tokens;
+    if (!held || this.isClosed) return none;
+    let flight = this._refreshing;
+    if (!flight) {
+      flight = this.refresh({ refreshToken: held.refreshToken });
+      this._refreshing = flight;
+    }
+    let tokens: AuthTokens;
+    try {
+      tokens = await flight;
+    } catch (e) {
+      if (this._refreshing === flight) this._refreshing = null;
+      return e instanceof SessionExpiredException ? { reason: e.reason, tokens: null } : none;
+    }
+    try {
+      if (this.isClosed) return none;
+      this.tokens = tokens;
+      if (this.onTokens) await this.onTokens(tokens);
+      return { reason: SessionEndReason.unknown, tokens };
+    } finally {
+      if (this._refreshing === flight) this._refreshing = null;
+    }
+  }
+}

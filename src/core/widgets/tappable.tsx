@@ -1,0 +1,65 @@
+// A block that acts as a button when it has a callback: press feedback, keyboard activation, and
+// the role of a button for accessibility. Without a callback it does not react.
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { cx } from './class_names';
+import './kit.css';
+
+export interface TappableProps {
+  onTap?: () => void;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  /** Without a callback, still reported as a button, but disabled. */
+  disabledButton?: boolean;
+  selected?: boolean;
+  testId?: string;
+  children?: ReactNode;
+}
+
+export function Tappable({
+  onTap,
+  className,
+  style,
+  label,
+  disabledButton,
+  selected,
+  testId,
+  children,
+}: TappableProps) {
+  if (!onTap) {
+    return (
+      <div
+        className={className}
+        style={style}
+        role={disabledButton ? 'button' : label !== undefined ? 'group' : undefined}
+        aria-disabled={disabledButton ? true : undefined}
+        aria-label={label}
+        data-testid={testId}
+      >
+        {children}
+      </div>
+    );
+  }
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className={cx('app-ink', className)}
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      data-testid={testId}
+    >
+      {children}
+    </div>
+  );
+}
