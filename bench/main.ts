@@ -1,7 +1,10 @@
-// Benchmarks: the production bundle's size (gzip). Budget for the first screen: 150 KB of JS.
+// Benchmarks: the production bundle's size (gzip), the time to read the largest answers, and the
+// app's start-up timings in Chromium. Reported, never asserted.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchApiParse } from './api_parse';
+import { benchBrowser } from './browser';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const files: string[] = [];
@@ -18,3 +21,9 @@ const size = (ext: string) =>
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`bundle JS (gzip):  ${kb(size('.js'))}`);
 console.log(`bundle CSS (gzip): ${kb(size('.css'))}`);
+
+benchApiParse();
+
+const chromiumPath = process.env.CHROMIUM_PATH;
+if (chromiumPath) await benchBrowser(chromiumPath);
+else console.log('browser timings skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)');

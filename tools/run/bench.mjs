@@ -1,6 +1,6 @@
 // npm run bench: sizes of the production bundle and timings of the hot paths.
-import { ensurePackages, run, bin } from './prereq.mjs';
+import { ensurePackages, findChromium, run, bin } from './prereq.mjs';
 
 ensurePackages();
 run(bin('vite'), ['build', '--logLevel', 'warn']);
-run(bin('tsx'), ['bench/main.ts']);
+run(bin('tsx'), ['bench/main.ts'], { CHROMIUM_PATH: findChromium() ?? '' });
