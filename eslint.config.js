@@ -15,6 +15,17 @@ const upward = (names) => ({
   ],
 });
 
+// What one feature may import of another: the pieces that several features share by design.
+const SHARED_FEATURE_PIECES = [
+  'approvals/approval_text',
+  'approvals/approval_data_row',
+  'home/home_management',
+  'receiving/receiving_controller',
+  'receiving/receiving_scanner',
+  'scanner/scanner_camera',
+  'debts/payment_screen',
+];
+
 // Host APIs are reached only through src/platform.
 const hostGlobals = [
   'indexedDB',
@@ -47,7 +58,29 @@ export default tseslint.config(
   },
   { files: ['src/platform/**'], rules: upward(['core', 'features', 'app']) },
   { files: ['src/core/**'], rules: upward(['features', 'app']) },
-  { files: ['src/features/**'], rules: upward(['app']) },
+  {
+    // A feature reaches another feature only through the pieces shared by name.
+    files: ['src/features/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*', '**/app'],
+              message: 'Layers import only downward; a feature may not import from app/.',
+            },
+            {
+              regex: String.raw`^\.\./(?!(${SHARED_FEATURE_PIECES.join('|')})$)[a-z_]+/`,
+              message: "A feature may use another feature's shared pieces only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  { files: ['src/features/**/*.test.ts', 'src/features/**/*.test.tsx'], rules: upward(['app']) },
   {
     files: ['src/core/**', 'src/features/**', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
