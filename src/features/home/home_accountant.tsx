@@ -1,0 +1,83 @@
+// The accountant's dashboard: the day's takings by kind of payment, the day's money documents and
+// the shortcuts to payments and debts.
+import { Fragment, type ReactNode } from 'react';
+import { formatTime } from '../../core/format/dates';
+import type { AccountantHome, MoneyFlowRow } from '../../core/http/home_dto';
+import { AppActionTile } from '../../core/widgets/buttons';
+import { AppKpiTile } from '../../core/widgets/charts';
+import { AppSection } from '../../core/widgets/containers';
+import { AppDataRow } from '../../core/widgets/rows';
+import { EmptyState } from '../../core/widgets/states';
+import { HomeIcons } from './home_icons';
+import { kpiGrid, quickActionsGrid } from './home_management';
+import type { HomeQuickActions } from './home_screen';
+
+/** The time and the row's own subtitle, those present, joined by " · "; none when neither is. */
+export function flowSubtitle(row: MoneyFlowRow): string | undefined {
+  const parts: string[] = [];
+  if (row.at !== null) parts.push(formatTime(row.at.toDate()));
+  if (row.subtitle !== null && row.subtitle !== '') parts.push(row.subtitle);
+  return parts.length === 0 ? undefined : parts.join(' · ');
+}
+
+export function accountantSections({
+  a,
+  actions,
+}: {
+  a: AccountantHome;
+  actions: HomeQuickActions;
+}): ReactNode[] {
+  const tiles: ReactNode[] = [
+    <AppKpiTile
+      key="total"
+      label="KASSA TUSHUMI, SOʻM"
+      value={a.total.format()}
+      caption={`naqd: ${a.cash.format()}`}
+    />,
+    <AppKpiTile key="card" label="KARTA, SOʻM" value={a.card.format()} />,
+    <AppKpiTile key="bank" label="BANK, SOʻM" value={a.transfer.format()} />,
+  ];
+  if (!a.other.isZero) tiles.push(<AppKpiTile key="other" label="BOSHQA, SOʻM" value={a.other.format()} />);
+  if (!a.credit.isZero)
+    tiles.push(
+      <AppKpiTile key="credit" label="QARZGA, SOʻM" value={a.credit.format()} caption="tushumga kirmaydi" />,
+    );
+
+  const blocks: ReactNode[] = [
+    <Fragment key="kpi">{kpiGrid(tiles)}</Fragment>,
+    <AppSection key="flow" title={`BUGUNGI HUJJATLAR · ${a.flow.length}`} aside="SUMMA, SOʻM">
+      {a.flow.length === 0 ? (
+        <EmptyState
+          title="Bugun pul harakati yoʻq"
+          message="Kassa va bank hujjatlari shu yerda koʻrinadi"
+          icon={HomeIcons.wallet}
+        />
+      ) : (
+        a.flow.map((r, i) => (
+          <AppDataRow
+            key={i}
+            title={r.title}
+            subtitle={flowSubtitle(r)}
+            amount={r.amount.formatSigned()}
+            amountWidth={100}
+            amountStyle={{ base: 'amount', color: r.amount.isNegative ? 'danger' : 'success' }}
+            divider={i < a.flow.length - 1}
+          />
+        ))
+      )}
+    </AppSection>,
+  ];
+
+  const shortcuts: ReactNode[] = [];
+  if (actions.onPayments)
+    shortcuts.push(
+      <AppActionTile key="pay" icon={HomeIcons.card} label="Toʻlov kiritish" onTap={actions.onPayments} />,
+    );
+  if (actions.onDebts)
+    shortcuts.push(
+      <AppActionTile key="debts" icon={HomeIcons.wallet} label="Qarzlar" onTap={actions.onDebts} />,
+    );
+  const grid = quickActionsGrid(shortcuts);
+  if (grid) blocks.push(<Fragment key="actions">{grid}</Fragment>);
+  return blocks;
+}
