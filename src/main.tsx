@@ -89,6 +89,7 @@ async function main(): Promise<void> {
       lifecycle={new BrowserLifecycle()}
       backButton={new BrowserBackButton()}
       clock={systemClock}
+      debug={debug}
       startLocation={browserStartLocation()}
     />,
   );

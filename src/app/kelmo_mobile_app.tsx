@@ -3,6 +3,7 @@
 // overlay host, with the system back button handed to the back-button dispatcher.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
+import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
 import type { ResponseCache } from '../core/cache/response_cache';
@@ -30,6 +31,7 @@ export interface AppDeps {
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButtonHost;
   readonly clock: Clock;
+  readonly debug: DebugConsole;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
 }
@@ -68,6 +70,7 @@ export function KelmoMobileApp(deps: AppDeps) {
       <OverlayRoot host={app.overlay}>
         <RouterView
           stack={app.stack}
+          log={(line) => deps.debug.log(line)}
           shell={(page: ReactNode, match) => (
             <ShellFrame root={app.root} stack={app.stack} match={match}>
               {page}

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { useController } from '../../core/use_controller';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
 import type { RouteMatch } from './route_match';
+import { PageErrorBoundary } from './page_error_boundary';
 import './router_view.css';
 
 export interface PageHandle {
@@ -41,11 +42,13 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
 
 interface RouterViewProps {
   stack: PageStack<ReactNode>;
+  /** Where a page that fails to draw is reported. */
+  log: (line: string) => void;
   /** Wraps a page of the tab shell in the bottom navigation. */
   shell: (page: ReactNode, match: RouteMatch) => ReactNode;
 }
 
-export function RouterView({ stack, shell }: RouterViewProps) {
+export function RouterView({ stack, shell, log }: RouterViewProps) {
   useController(stack);
   const entries = stack.entries;
   const topId = stack.top?.id;
@@ -53,7 +56,7 @@ export function RouterView({ stack, shell }: RouterViewProps) {
     <StackContext.Provider value={stack}>
       <div className="page-stack">
         {entries.map((e) => (
-          <PageLayer key={e.id} entry={e} stack={stack} top={e.id === topId} shell={shell} />
+          <PageLayer key={e.id} entry={e} stack={stack} top={e.id === topId} shell={shell} log={log} />
         ))}
       </div>
     </StackContext.Provider>
@@ -65,17 +68,19 @@ function PageLayer({
   stack,
   top,
   shell,
+  log,
 }: {
   entry: PageEntry;
   stack: PageStack<ReactNode>;
   top: boolean;
   shell: RouterViewProps['shell'];
+  log: RouterViewProps['log'];
 }) {
   const handle = useMemo(
     () => ({ id: entry.id, match: entry.match, isMounted: () => entry.mounted, isTop: top }),
     [entry, top],
   );
-  const page = stack.build(entry);
+  const page = <PageErrorBoundary log={log}>{stack.build(entry)}</PageErrorBoundary>;
   return (
     <div className={top ? 'page-layer' : 'page-layer page-layer--beneath'} inert={!top} aria-hidden={!top}>
       <PageContext.Provider value={handle}>
