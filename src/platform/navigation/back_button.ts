@@ -15,6 +15,8 @@ const TRAP = 'kelmo-back-trap';
 export class BrowserBackButton implements BackButtonHost {
   private _onPop: ((e: PopStateEvent) => void) | null = null;
   private _leaving = false;
+  /** The app's location as last mirrored; the re-armed trap entry carries it. */
+  private _location: string | null = null;
 
   start(onBack: () => Promise<boolean>): void {
     if (this._onPop) return;
@@ -25,25 +27,25 @@ export class BrowserBackButton implements BackButtonHost {
     }
     this._onPop = () => {
       if (this._leaving) return;
-      const current = location.pathname + location.search;
-      void onBack().then(
-        (handled) => {
-          if (handled) {
-            history.pushState({ t: TRAP }, '', current);
-          } else {
-            // Past the trap and the base entry: the browser (or the installed app) is left.
-            this._leaving = true;
-            history.back();
-          }
-        },
-        () => history.pushState({ t: TRAP }, '', current),
-      );
+      // The press landed on the base entry, whose address may be older than the app's location;
+      // the handler may also move the app, so the trap is re-armed with the location after it.
+      const rearm = () => history.pushState({ t: TRAP }, '', this._location ?? here);
+      void onBack().then((handled) => {
+        if (handled) {
+          rearm();
+        } else {
+          // Past the trap and the base entry: the browser (or the installed app) is left.
+          this._leaving = true;
+          history.back();
+        }
+      }, rearm);
     };
     window.addEventListener('popstate', this._onPop);
   }
 
   mirror(path: string): void {
     if (this._leaving) return;
+    this._location = path;
     history.replaceState(history.state, '', path);
   }
 
