@@ -1,5 +1,6 @@
 // Timings in Chromium with the CPU slowed four times (a mid-range phone): from navigation to the
-// first drawn sign-in screen, and from the last PIN digit to the dashboard after a reload; plus the
+// first drawn sign-in screen, and from the last PIN digit to the cached dashboard after a restart
+// without network; plus the
 // gzipped JS that the first screen loads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,18 +58,23 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
       await page.getByRole('button', { name: 'Kirish', exact: true }).click();
       for (const d of '12341234') await page.getByRole('button', { name: d, exact: true }).click();
       await page.waitForURL('**/bosh');
+      await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
+      // Offline after the restart: the dashboard comes from the response cache.
       await page.reload();
+      await page.getByRole('button', { name: '1', exact: true }).waitFor();
+      await context.setOffline(true);
       for (const d of '123') await page.getByRole('button', { name: d, exact: true }).click();
       const t1 = Date.now();
       await page.getByRole('button', { name: '4', exact: true }).click();
       await page.waitForURL('**/bosh');
+      await page.getByText('Aloqa yoʻq — oxirgi maʼlumot', { exact: false }).waitFor();
       await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
       dashboard.push(Date.now() - t1);
       await context.close();
     }
     console.log(`first screen JS (gzip):             ${(firstJs / 1024).toFixed(1)} KB (budget 150 KB)`);
     console.log(`navigation → sign-in screen (4× CPU): ${median(firstScreen)} ms median of 5`);
-    console.log(`unlock → dashboard (4× CPU):         ${median(dashboard)} ms median of 5`);
+    console.log(`unlock → cached dashboard (4× CPU):  ${median(dashboard)} ms median of 5`);
   } finally {
     await browser.close();
     await erp.close();

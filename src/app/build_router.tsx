@@ -105,7 +105,7 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
           onOpenReceipt={(row) => go('/qabul/' + encodeURIComponent(row.id))}
           onOpenTransfer={(row) => go('/kochirish/' + encodeURIComponent(row.id))}
           onReceipts={() => go('/kirimlar')}
-          onNewProduct={() => go('/mahsulot/yangi')}
+          onNewProduct={() => void stack.push('/mahsulot/yangi')}
           quickActions={{
             onProducts: () => go('/tovarlar'),
             onOrders: can(session, 'purchase_order.view') ? () => go('/buyurtma') : undefined,
