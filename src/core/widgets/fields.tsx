@@ -51,6 +51,9 @@ export interface AppTextFieldProps {
   textAlign?: 'start' | 'end';
   multiline?: boolean;
   obscure?: boolean;
+  /** Off for logins, slugs and passwords: no capitals, corrections or spelling marks (also while a
+   * password is shown). An obscured field is always treated so. */
+  autocorrect?: boolean;
   enabled?: boolean;
   autofocus?: boolean;
   testId?: string;
@@ -58,6 +61,7 @@ export interface AppTextFieldProps {
 
 export function AppTextField(p: AppTextFieldProps) {
   const { controller, multiline = false, obscure = false, enabled = true, textAlign = 'start' } = p;
+  const plain = obscure || p.autocorrect === false;
   useController(controller);
   const id = useId();
   const noteId = `${id}-note`;
@@ -113,9 +117,9 @@ export function AppTextField(p: AppTextFieldProps) {
             inputMode={INPUT_MODE[p.keyboardType ?? 'text']}
             enterKeyHint={p.textInputAction}
             autoComplete={autoComplete}
-            autoCapitalize={obscure || p.keyboardType === 'url' ? 'off' : undefined}
-            autoCorrect={p.keyboardType === 'url' ? 'off' : undefined}
-            spellCheck={obscure ? false : undefined}
+            autoCapitalize={plain || p.keyboardType === 'url' ? 'off' : undefined}
+            autoCorrect={plain || p.keyboardType === 'url' ? 'off' : undefined}
+            spellCheck={plain ? false : undefined}
             onKeyDown={onKeyDown}
           />
         )}

@@ -125,6 +125,9 @@ describe('LoginScreen', () => {
     expect(passwordField()).toHaveAttribute('spellcheck', 'false');
     await r.user.click(screen.getByRole('button', { name: 'Parolni koʻrsatish' }));
     expect(passwordField()).toHaveAttribute('type', 'text');
+    // A shown password is still no text to capitalise or spell-check.
+    expect(passwordField()).toHaveAttribute('autocapitalize', 'off');
+    expect(passwordField()).toHaveAttribute('spellcheck', 'false');
     expect(passwordField()).toHaveValue('sir 1');
     await r.user.click(screen.getByRole('button', { name: 'Parolni yashirish' }));
     expect(passwordField()).toHaveAttribute('type', 'password');

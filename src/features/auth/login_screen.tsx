@@ -63,6 +63,7 @@ export function LoginScreen({ session }: { session: SessionController }) {
                 prefixIcon={<AppIcon icon={AuthIcons.person} size={20} color="textMuted" />}
                 textInputAction="next"
                 autofillHints={['username']}
+                autocorrect={false}
                 enabled={!busy}
               />
               <AppTextField
@@ -71,6 +72,7 @@ export function LoginScreen({ session }: { session: SessionController }) {
                 prefixIcon={<AppIcon icon={AuthIcons.lock} size={20} color="textMuted" />}
                 suffix={<EyeButton hidden={hidden} onFlip={() => setHidden((h) => !h)} />}
                 obscure={hidden}
+                autocorrect={false}
                 textInputAction="done"
                 autofillHints={['password']}
                 onSubmitted={submit}

@@ -70,6 +70,7 @@ export function ServerScreen({ session }: { session: SessionController }) {
             hint={ServerTexts.slugHint}
             note={ServerTexts.slugNote}
             error={slugError ?? undefined}
+            autocorrect={false}
             textInputAction="done"
             onSubmitted={() => void submit()}
             enabled={!busy}
