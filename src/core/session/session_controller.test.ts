@@ -299,6 +299,20 @@ describe('PIN and fingerprint unlock', () => {
     expect(r.debug.lines).toEqual(['KELMO Mobil: profil yangilanmadi (OfflineException: Internet yoʻq)']);
   });
 
+  it('a profile refresh that renewed the tokens on its way keeps both', async () => {
+    const r = await readyRig();
+    const api = r.factory.last;
+    api.profileAnswers.push(async () => {
+      await api.renew(sampleTokens(4));
+      return sampleProfile('Yangi Ism');
+    });
+    await r.session.refreshProfile();
+    expect(r.session.session?.profile.fullName).toBe('Yangi Ism');
+    expect(r.session.session?.tokens.accessToken).toBe('access-4');
+    expect(await r.store.get(StoreKeys.tokens)).toContain('access-4');
+    expect(await r.store.get(StoreKeys.profile)).toContain('Yangi Ism');
+  });
+
   it('a fingerprint prompt keeps a pause from locking and clears the wrong-PIN count', async () => {
     const r = await readyRig('1234');
     r.session.lock();

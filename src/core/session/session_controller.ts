@@ -96,6 +96,8 @@ export class SessionController extends Observable {
   private _endReason: SessionEndReason = SessionEndReason.unknown;
   private _biometricsAvailable = false;
   private _promptActive = false;
+  /** Counts the sessions begun and ended; a token renewal keeps the same session. */
+  private _sessionEpoch = 0;
 
   constructor(o: SessionControllerOptions) {
     super();
@@ -162,7 +164,7 @@ export class SessionController extends Observable {
     } catch (error) {
       this.debug.log(memoryStoreLine(error));
       this.dropClient();
-      this._session = null;
+      this.setSession(null);
       this._config = null;
       this._lastLogin = '';
       this._endReason = SessionEndReason.unknown;
@@ -185,7 +187,7 @@ export class SessionController extends Observable {
     const stored = await this.loadSession(config);
     const pinSet = await this._pinLock.isSet();
     if (stored !== null && pinSet) {
-      this._session = stored;
+      this.setSession(stored);
       this._api = this.buildApi(config, stored.tokens);
       this.setStage(SessionStage.locked);
     } else if (stored === null && pinSet && this._lastLogin !== '') {
@@ -268,7 +270,7 @@ export class SessionController extends Observable {
     if (this._api !== api || this._config !== config) throw new Error('sign-in overtaken');
     const session = new StoredSession(config, outcome.tokens, outcome.profile, login);
     await this.saveSession(session);
-    this._session = session;
+    this.setSession(session);
     api.tokens = outcome.tokens;
     try {
       await this.cache.clear();
@@ -373,15 +375,19 @@ export class SessionController extends Observable {
     this.setStage(SessionStage.needsLogin);
   }
 
-  /** Fetches the profile again; a result that arrives after the session changed is dropped. */
+  /**
+   * Fetches the profile again. A result that arrives after a sign-out, a switch or a new sign-in is
+   * dropped; tokens renewed while it was on its way are kept.
+   */
   async refreshProfile(): Promise<void> {
-    const session = this._session;
+    const epoch = this._sessionEpoch;
     const api = this._api;
-    if (session === null || api === null) return;
+    if (this._session === null || api === null) return;
     try {
       const profile = await api.profile();
-      if (this._session !== session) return;
-      this._session = session.withProfile(profile);
+      const current = this._session;
+      if (current === null || this._sessionEpoch !== epoch) return;
+      this._session = current.withProfile(profile);
       await this._store.set(StoreKeys.profile, stringifyJson(profile.toJson()));
       this.notify();
     } catch (error) {
@@ -422,7 +428,7 @@ export class SessionController extends Observable {
 
   /** Drops the session and its client, then deletes the stored session and the response cache. */
   private async wipeSession(): Promise<void> {
-    this._session = null;
+    this.setSession(null);
     this.dropClient();
     await this._store.set(StoreKeys.tokens, null);
     await this._store.set(StoreKeys.profile, null);
@@ -435,6 +441,12 @@ export class SessionController extends Observable {
     await this._pinLock.forget();
     this._endReason = SessionEndReason.unknown;
     await this._store.set(StoreKeys.endReason, null);
+  }
+
+  /** A session begins or ends (renewed tokens and a refreshed profile only replace the record). */
+  private setSession(session: StoredSession | null): void {
+    this._session = session;
+    this._sessionEpoch++;
   }
 
   private setStage(stage: SessionStage): void {
