@@ -120,12 +120,14 @@ export class PageStack<TPage> extends Observable {
     this.notify();
   }
 
-  /** Re-runs the redirect on the current location (the session changed). */
+  /** The session changed: re-runs the redirect on the current location, or else builds the pages
+   * again, so that what they are given (rights, names) follows the current profile. */
   refresh(): void {
     const here = this.location;
     if (!here) return;
     const target = this._redirected(here);
     if (target !== here) this.go(target);
+    else this.notify();
   }
 
   setGuard(entryId: number, guard: LeaveGuard | null): void {

@@ -1,0 +1,127 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test } from 'vitest';
+import { FileResponseCache } from '../core/cache/file_response_cache';
+import { stringifyJson } from '../core/json/json_value';
+import type { MobileProfile } from '../core/http/models';
+import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
+import { SessionStage } from '../core/session/session_controller';
+import { ThemeController, ThemeStore } from '../core/theme/theme_controller';
+import { LoadPhase } from '../features/home/home_controller';
+import { deferred } from '../features/auth/screen_rig';
+import { settle } from '../features/home/home_testing';
+import { profileOf } from '../features/shell/shell_testing';
+import { MemoryConsole } from '../platform/console/debug_console';
+import { MemoryFileSystem } from '../platform/files/memory_file_system';
+import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
+import { FakeBackButton } from '../platform/navigation/back_button';
+import { KelmoMobileApp } from './kelmo_mobile_app';
+import { RootAppState } from './root_app_state';
+
+/**
+ * A restored, locked session whose stored profile is `stored`. The client's profile refresh waits
+ * for the test; its dashboard reads fail at once unless told otherwise.
+ */
+async function lockedApp(stored: MobileProfile) {
+  const r = await buildSessionRig({
+    config: true,
+    session: true,
+    pin: '1234',
+    profileJson: stringifyJson(stored.toJson()),
+  });
+  const profile = deferred<MobileProfile>();
+  const reads = { home: 0, feed: 0 };
+  r.factory.next = (api: FakeSessionApi) => {
+    api.profileAnswers.push(() => profile.promise);
+    Object.assign(api, {
+      home: () => {
+        reads.home++;
+        return Promise.reject(new Error('no dashboard in this test'));
+      },
+      feed: () => {
+        reads.feed++;
+        return Promise.resolve({ items: [], unreadCount: 0 });
+      },
+    });
+  };
+  await r.session.restore();
+  expect(r.session.stage).toBe(SessionStage.locked);
+  const debug = new MemoryConsole();
+  const files = new MemoryFileSystem();
+  const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
+  const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
+  return { ...r, profile, reads, responseCache, prefs, debug };
+}
+
+describe('root app state', () => {
+  test('loads the dashboard when ready with none held, again after a failed load, and resets it when the session ends', async () => {
+    const app = await lockedApp(profileOf());
+    const root = new RootAppState({
+      session: app.session,
+      responseCache: app.responseCache,
+      lifecycle: new FakeLifecycle(),
+      clock: app.clock,
+    });
+    let resets = 0;
+    const reset = root.home.reset.bind(root.home);
+    root.home.reset = () => {
+      resets++;
+      reset();
+    };
+
+    await app.session.unlockWithPin('1234');
+    await settle();
+    expect(app.reads.home).toBe(1);
+    expect(root.home.phase).toBe(LoadPhase.failed);
+
+    // The profile refresh notifies in the stage ready: the failed dashboard is asked for again.
+    app.profile.resolve(profileOf());
+    await settle();
+    expect(app.reads.home).toBe(2);
+
+    await app.session.logout();
+    expect(resets).toBe(1);
+    expect([root.home.phase, root.home.data]).toEqual([LoadPhase.loading, null]);
+    // Back in its starting state, the dashboard is not reset again by later notifications.
+    await app.session.logout();
+    expect(resets).toBe(1);
+    root.dispose();
+  });
+});
+
+describe('the app', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  test('the menu’s shortcuts follow a profile refreshed after unlocking', async () => {
+    const app = await lockedApp(profileOf({ permissions: [] }));
+    const theme = new ThemeController(new ThemeStore(app.prefs));
+    render(
+      <KelmoMobileApp
+        session={app.session}
+        theme={theme}
+        responseCache={app.responseCache}
+        prefs={app.prefs}
+        lifecycle={new FakeLifecycle()}
+        backButton={new FakeBackButton()}
+        clock={app.clock}
+        debug={app.debug}
+        startLocation="/"
+      />,
+    );
+    await act(async () => {
+      await app.session.unlockWithPin('1234');
+      await settle();
+    });
+    await userEvent.click(within(screen.getByTestId('bottom-nav')).getByRole('button', { name: 'Menyu' }));
+    expect(screen.getAllByText('Ruxsat yoʻq')).toHaveLength(3);
+
+    await act(async () => {
+      app.profile.resolve(profileOf({ permissions: ['sale.view'] }));
+      await settle();
+    });
+    // "Hisobotlar" now has its action; the counts and orders rows are still refused.
+    expect(screen.getAllByText('Ruxsat yoʻq')).toHaveLength(2);
+  });
+});
