@@ -104,12 +104,24 @@ describe('the kit gallery', () => {
         return w;
       };
       const cells = [...strip.querySelectorAll<HTMLElement>('button.app-segment__cell')];
+      // The natural widths are measured at the texts' own sizes, with any shrinking undone.
+      const natural = cells.map((c) => {
+        const inner = c.querySelector<HTMLElement>('.app-fit__inner')!;
+        const shrunk = inner.style.fontSize;
+        inner.style.fontSize = '';
+        const [label, count] = [...inner.children];
+        const w = measure(label) + (count ? measure(count) + 5 : 0) + 18;
+        inner.style.fontSize = shrunk;
+        return w;
+      });
       return {
         inner: strip.getBoundingClientRect().width - 2,
         widths: cells.map((c) => c.getBoundingClientRect().width),
-        natural: cells.map((c) => {
-          const [label, count] = [...c.querySelectorAll('.app-fit__inner > span')];
-          return measure(label) + (count ? measure(count) + 5 : 0) + 18;
+        natural,
+        // How far each cell's content runs past its room (0 or less when it fits).
+        overrun: cells.map((c) => {
+          const fit = c.querySelector<HTMLElement>('.app-fit')!;
+          return fit.firstElementChild!.getBoundingClientRect().width - fit.clientWidth;
         }),
       };
     }, sel);
@@ -128,8 +140,10 @@ describe('the kit gallery', () => {
   });
 
   test('a fitted segment control whose labels do not fit falls back to equal cells', async () => {
-    const { inner, widths, natural } = await cellWidths(`${scope} [data-testid=segment-fallback]`);
+    const { inner, widths, natural, overrun } = await cellWidths(`${scope} [data-testid=segment-fallback]`);
     expect(natural.reduce((a, b) => a + b, 0)).toBeGreaterThan(inner);
     for (const w of widths) expect(Math.abs(w - inner / 3)).toBeLessThan(0.6);
+    // The labels shrink into their cells rather than being cut.
+    for (const o of overrun) expect(o).toBeLessThanOrEqual(0.5);
   });
 });

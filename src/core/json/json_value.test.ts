@@ -40,3 +40,11 @@ describe('parseJson', () => {
     expect(Object.keys(v)).toEqual(['__proto__']);
   });
 });
+
+test('numbers are written back with their source text', () => {
+  const text = '{"a":3.0,"b":12345678901234567890,"c":[1e2,-0.50],"d":"x","e":null}';
+  expect(stringifyJson(parseJson(text))).toBe(text);
+  expect(stringifyJson({ a: 1, b: undefined, c: [undefined], d: new Date(0) })).toBe(
+    JSON.stringify({ a: 1, b: undefined, c: [undefined], d: new Date(0) }),
+  );
+});

@@ -192,9 +192,37 @@ export function toJsonValue(v: unknown): JsonValue {
 export const isJsonObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
 
-/** Writes JSON text; JsonNumber values are written with their source text. */
+/** Writes JSON text as JSON.stringify does, but a JsonNumber is written with its source text, so
+ * "3.0" and integers beyond 2^53 survive a rewrite unchanged. */
 export function stringifyJson(v: unknown): string {
-  return JSON.stringify(v, (_k, x: unknown) => (x instanceof JsonNumber ? Number(x.raw) : x)) ?? 'null';
+  return write(v) ?? 'null';
+}
+
+function write(v: unknown): string | undefined {
+  if (v instanceof JsonNumber) return v.raw;
+  if (v === null) return 'null';
+  if (typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+    return write((v as { toJSON: () => unknown }).toJSON());
+  }
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(v);
+    case 'object': {
+      if (Array.isArray(v)) return '[' + v.map((x) => write(x) ?? 'null').join(',') + ']';
+      const parts: string[] = [];
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+        const text = write(x);
+        if (text !== undefined) parts.push(JSON.stringify(k) + ':' + text);
+      }
+      return '{' + parts.join(',') + '}';
+    }
+    case 'bigint':
+      throw new TypeError('Do not know how to serialize a BigInt');
+    default:
+      return undefined;
+  }
 }
 
 // --- lenient readers: a missing or mistyped value gives undefined ---

@@ -1,6 +1,7 @@
 // Selectors: the segmented control and the square toggle.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { styleProps } from '../theme/style_ref';
+import { AppTextTheme } from '../theme/text_theme';
 import { cx } from './class_names';
 import { FitText } from './fit_text';
 import { useElementWidth } from './use_element_width';
@@ -46,6 +47,16 @@ function labelStyle(selected: boolean, enabled: boolean) {
 }
 
 const countStyle = styleProps('groupHeader');
+
+// Inside a cell that shrinks its content, the label and the count take their sizes from the cell's
+// (scaled) font, so that both shrink together: the label at 1em of the label style, the count at its
+// own style's size relative to it.
+const labelClass = styleProps('chipLabel').className;
+const FITTED_LABEL = { fontSize: '1em' } as const;
+const FITTED_COUNT = {
+  fontSize: `${AppTextTheme.light.groupHeader.size / AppTextTheme.light.chipLabel.size}em`,
+  marginLeft: COUNT_GAP,
+} as const;
 
 export function SegmentControl({
   items,
@@ -120,15 +131,12 @@ export function SegmentControl({
                 {label}
               </span>
             ) : (
-              <FitText align="center">
-                <span className={ls.className} style={ls.style}>
+              <FitText align="center" className={labelClass}>
+                <span className={ls.className} style={{ ...ls.style, ...FITTED_LABEL }}>
                   {label}
                 </span>
                 {count !== undefined && (
-                  <span
-                    className={countStyle.className}
-                    style={{ ...countStyle.style, marginLeft: COUNT_GAP }}
-                  >
+                  <span className={countStyle.className} style={{ ...countStyle.style, ...FITTED_COUNT }}>
                     {String(count)}
                   </span>
                 )}

@@ -59,6 +59,7 @@ import {
   type SegmentItem,
 } from '../../core/widgets/basics';
 import { confirmLeaveUnsaved } from '../../core/widgets/leave_confirm';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import {
   EmptyState,
   ErrorState,
@@ -395,6 +396,21 @@ function Samples() {
         <OfflineBar savedAt={new Date(2026, 0, 3, 9, 5)} />
         <SkeletonList rows={3} />
         <Shimmer height={12} />
+        <div className="gallery__pull">
+          <PullToRefresh
+            onRefresh={() =>
+              new Promise<void>((done) =>
+                setTimeout(() => {
+                  setLast('yangilandi');
+                  done();
+                }, 800),
+              )
+            }
+          >
+            <AppDataRow title="Pastga torting" subtitle="roʻyxat yangilanadi" />
+            <AppDataRow title="Non" amount="12 000" />
+          </PullToRefresh>
+        </div>
       </Block>
 
       <Block title="Charts, KPI tiles, progress">
@@ -422,26 +438,27 @@ function Samples() {
   );
 }
 
+/** One theme's samples; its sheets and toasts are drawn in the same theme. */
 function Variant({ dark }: { dark: boolean }) {
+  const overlays = useMemo(() => new OverlayHost(systemClock), []);
   return (
     <AppThemeScope dark={dark}>
-      <div className="gallery__variant" data-testid={dark ? 'gallery-dark' : 'gallery-light'}>
-        <Samples />
-      </div>
+      <OverlayRoot host={overlays}>
+        <div className="gallery__variant" data-testid={dark ? 'gallery-dark' : 'gallery-light'}>
+          <Samples />
+        </div>
+      </OverlayRoot>
     </AppThemeScope>
   );
 }
 
 export default function GalleryPage() {
-  const overlays = useMemo(() => new OverlayHost(systemClock), []);
   return (
     <AppThemeScope dark={false}>
-      <OverlayRoot host={overlays}>
-        <div className="gallery">
-          <Variant dark={false} />
-          <Variant dark={true} />
-        </div>
-      </OverlayRoot>
+      <div className="gallery">
+        <Variant dark={false} />
+        <Variant dark={true} />
+      </div>
     </AppThemeScope>
   );
 }
