@@ -1,7 +1,7 @@
 // The boot component and the root of the app: a plain boot screen in the saved theme until the
 // theme flag and the session are restored, then the router inside the theme scope and the
 // overlay host, with the system back button handed to the back-button dispatcher.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
@@ -63,7 +63,8 @@ export function AppBoot(deps: AppDeps) {
 
 export function KelmoMobileApp(deps: AppDeps) {
   const theme = useController(deps.theme);
-  const app = useMemo(() => buildApp(deps), [deps]);
+  // Built once for the life of the app; the objects it owns are process-long.
+  const [app] = useState(() => buildApp(deps));
   useEffect(() => app.start(), [app]);
   return (
     <AppThemeScope dark={theme.dark}>
