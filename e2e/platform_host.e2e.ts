@@ -1,6 +1,7 @@
 // The browser implementations of the platform layer in a real Chromium, on a development-only page.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { addVirtualAuthenticator } from './support/authenticator';
 import { launchChromium } from './support/chromium';
 import { startDevServer, type DevServer } from './support/dev_server';
 
@@ -101,25 +102,9 @@ test('bytes in the temporary directory replace the file whole and go with the di
 });
 
 describe('fingerprint over WebAuthn', () => {
-  async function withAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return { cdp, authenticatorId };
-  }
-
   test('succeeds only while the authenticator verifies the user', async () => {
     const page = await openHarness();
-    const { cdp, authenticatorId } = await withAuthenticator(page);
+    const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
     expect(await page.evaluate(() => window.__platform.biometricsAvailable())).toBe(true);
 
     const enrolled = await page.evaluate(() => window.__platform.enrol());

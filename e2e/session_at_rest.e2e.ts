@@ -3,7 +3,6 @@
 // password, PIN or PIN record in readable form.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './support/app';
 import { useBrowserAndErp } from './support/suite';
 import { DEMO_PASSWORD, signIn, typePin, waitForPath } from './support/flows';
 
@@ -134,7 +133,7 @@ function readRawStorage(page: Page): Promise<RawStorage> {
 }
 
 test('after sign-in nothing secret is readable in storage, cookies, files or the console', async () => {
-  const { context, page } = await openApp(suite.browser);
+  const { context, page } = await suite.open();
   const PIN = '8406';
   const tokens = new Set<string>();
   const consoleLines: string[] = [];
@@ -187,5 +186,4 @@ test('after sign-in nothing secret is readable in storage, cookies, files or the
 
   await page.reload();
   await waitForPath(page, '/pin');
-  await context.close();
 });

@@ -1,9 +1,8 @@
 // How a session ends: the server ends it behind a set PIN (the re-sign-in screen), or the user
 // signs out from the menu.
 import { describe, expect, test } from 'vitest';
-import { openApp } from './support/app';
 import { useBrowserAndErp } from './support/suite';
-import { DEMO_PASSWORD, DEMO_PIN, signIn, typePin, waitForPath } from './support/flows';
+import { DEMO_PASSWORD, DEMO_PIN, typePin, waitForPath } from './support/flows';
 
 const suite = useBrowserAndErp();
 
@@ -17,8 +16,7 @@ async function apiCalls(): Promise<string[]> {
 
 describe('session ended by the server', () => {
   test('behind a PIN it leads to the re-sign-in screen with the reason, and back in without a new PIN', async () => {
-    const { context, page } = await openApp(suite.browser);
-    await signIn(page, suite.erp.apiUrl, 'rahbar');
+    const { page } = await suite.signedIn('rahbar');
     await suite.erp.controls.endSession('rahbar', 'PASSWORD_CHANGED');
     await suite.erp.controls.expireTokens('rahbar');
 
@@ -65,16 +63,13 @@ describe('session ended by the server', () => {
     await waitForPath(page, '/pin');
     await typePin(page, DEMO_PIN);
     await waitForPath(page, '/bosh');
-    await context.close();
   });
 });
 
 describe('sign-out', () => {
   /** Signs `login` in, opens the menu, arms the server (`before`), then signs out there. */
   async function signOutFromMenu(login: string, before: () => Promise<void> = async () => {}) {
-    const session = await openApp(suite.browser);
-    const { page } = session;
-    await signIn(page, suite.erp.apiUrl, login);
+    const { page } = await suite.signedIn(login);
     await page.getByTestId('nav-menu').click();
     await waitForPath(page, '/menyu');
     const signedIn = (await suite.erp.controls.requests({ method: 'POST' })).find((r) =>
@@ -100,22 +95,21 @@ describe('sign-out', () => {
     await page.reload();
     await waitForPath(page, '/kirish');
     expect(await page.getByLabel('Login').inputValue()).toBe(login);
-    return { ...session, deviceId };
+    return { deviceId };
   }
 
   test('unregisters this device from push, then signs out on the server, and keeps the login name', async () => {
-    const { context, deviceId } = await signOutFromMenu('buxgalter');
+    const { deviceId } = await signOutFromMenu('buxgalter');
     const posts = await suite.erp.controls.requests({ method: 'POST' });
     const unregister = posts.find((r) => r.path.endsWith('/push/unregister'));
     const logout = posts.find((r) => r.path.endsWith('/auth/logout'));
     expect(logout?.status).toBe(200);
     expect(logout?.headers.authorization).toMatch(/^Bearer /);
     expect(JSON.parse(unregister!.body)).toEqual({ deviceId });
-    await context.close();
   });
 
   test('goes on when the unregistration never answers and the sign-out call fails', async () => {
-    const { context } = await signOutFromMenu('skladchi', async () => {
+    await signOutFromMenu('skladchi', async () => {
       await suite.erp.controls.fault('/mobile/push/unregister', { method: 'POST', stall: true });
       await suite.erp.controls.fault('/auth/logout', {
         method: 'POST',
@@ -123,6 +117,5 @@ describe('sign-out', () => {
         body: { code: 'UNAVAILABLE' },
       });
     });
-    await context.close();
   });
 });

@@ -1,8 +1,8 @@
 // The lock screen after a restart: the PIN with its count of tries, and the fingerprint through
 // Chromium's virtual authenticator.
 import { describe, expect, test } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { addVirtualAuthenticator } from './support/authenticator';
 import { useBrowserAndErp } from './support/suite';
 import { DEMO_PIN, signIn, typePin, waitForPath } from './support/flows';
 
@@ -21,8 +21,7 @@ async function restart(page: Page): Promise<void> {
 
 describe('PIN', () => {
   test('a restart asks for the PIN; the right one opens the app and clears the wrong tries', async () => {
-    const { context, page } = await openApp(suite.browser);
-    await signIn(page, suite.erp.apiUrl, 'menejer');
+    const { page } = await suite.signedIn('menejer');
     await restart(page);
     // The stored profile names the sales point and the employee; no fingerprint is offered
     // without an authenticator.
@@ -39,12 +38,10 @@ describe('PIN', () => {
     await restart(page);
     await typePin(page, '9999');
     await expect.poll(() => wrongLine(page)).toBe('PIN notoʻgʻri. Yana 4 ta urinish qoldi');
-    await context.close();
   });
 
   test('counts the tries down to one; the fifth wrong PIN wipes the session and keeps the login', async () => {
-    const { context, page } = await openApp(suite.browser);
-    await signIn(page, suite.erp.apiUrl, 'skladchi');
+    const { page } = await suite.signedIn('skladchi');
     await restart(page);
 
     for (const left of [4, 3]) {
@@ -67,11 +64,9 @@ describe('PIN', () => {
     await page.reload();
     await waitForPath(page, '/kirish');
     expect(await page.getByLabel('Login').inputValue()).toBe('skladchi');
-    await context.close();
   });
   test('"Chiqish" on the lock screen forgets the session, the PIN and the login name', async () => {
-    const { context, page } = await openApp(suite.browser);
-    await signIn(page, suite.erp.apiUrl, 'rahbar');
+    const { page } = await suite.signedIn('rahbar');
     await restart(page);
     await page.getByTestId('pin-lock-screen').getByRole('button', { name: 'Chiqish' }).click();
     await waitForPath(page, '/kirish');
@@ -79,30 +74,13 @@ describe('PIN', () => {
     await page.reload();
     await waitForPath(page, '/kirish');
     expect(await page.getByLabel('Login').inputValue()).toBe('');
-    await context.close();
   });
 });
 
 describe('fingerprint', () => {
-  async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: verified,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return { cdp, id: authenticatorId };
-  }
-
   test('opens the app while the user is verified, and refuses once verification fails', async () => {
-    const { context, page } = await openApp(suite.browser);
-    const { cdp, id } = await addAuthenticator(page, true);
+    const { page } = await suite.open();
+    const { cdp, authenticatorId: id } = await addVirtualAuthenticator(page, true);
     await signIn(page, suite.erp.apiUrl, 'menejer');
 
     // The first use makes the credential; later uses sign with it.
@@ -122,12 +100,11 @@ describe('fingerprint', () => {
     // The keypad still works.
     await typePin(page, DEMO_PIN);
     await waitForPath(page, '/bosh');
-    await context.close();
   });
 
   test('a first use that the authenticator cannot verify is not recognised', async () => {
-    const { context, page } = await openApp(suite.browser);
-    const { cdp, id } = await addAuthenticator(page, false);
+    const { page } = await suite.open();
+    const { cdp, authenticatorId: id } = await addVirtualAuthenticator(page, false);
     await signIn(page, suite.erp.apiUrl, 'rahbar');
     await restart(page);
     await fingerprintKey(page).click();
@@ -135,6 +112,5 @@ describe('fingerprint', () => {
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId: id })).credentials).toEqual([]);
     await typePin(page, DEMO_PIN);
     await waitForPath(page, '/bosh');
-    await context.close();
   });
 });

@@ -3,7 +3,6 @@
 import { createServer } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './support/app';
 import { useBrowserAndErp } from './support/suite';
 import {
   DEMO_PASSWORD,
@@ -38,7 +37,7 @@ const submitButton = (page: Page, name: string) => page.getByRole('button', { na
 
 describe('server screen', () => {
   test('shows both validation lines, then only the slug line, and sends nothing', async () => {
-    const { context, page } = await openApp(suite.browser);
+    const { page } = await suite.open();
     await waitForPath(page, '/server');
     const badAddress = page.getByText('Manzil notoʻgʻri — masalan: erp.kompaniya.uz', { exact: true });
     const noSlug = page.getByText('Tashkilot belgisi kiritilmagan', { exact: true });
@@ -62,13 +61,12 @@ describe('server screen', () => {
 
     expect(await pathOf(page)).toBe('/server');
     expect(await suite.erp.controls.requests()).toEqual([]);
-    await context.close();
   });
 });
 
 describe('sign-in', () => {
   test('an unreachable server and a wrong password give their lines; the screen stays usable', async () => {
-    const { context, page } = await openApp(suite.browser);
+    const { page } = await suite.open();
     await enterServer(page, await deadAddress());
 
     await enterLogin(page, 'menejer');
@@ -118,7 +116,6 @@ describe('sign-in', () => {
       ['menejer', 'notogri-parol', 'demo', undefined],
       ['menejer', DEMO_PASSWORD, 'demo', undefined],
     ]);
-    await context.close();
   });
 });
 
@@ -142,7 +139,7 @@ describe('account open on another phone', () => {
   }
 
   test('cancelling leaves the sign-in screen as it was; going on signs in with force', async () => {
-    const { context, page } = await openApp(suite.browser);
+    const { page } = await suite.open();
     await enterServer(page, suite.erp.apiUrl);
     await askedToForce(page);
 
@@ -165,6 +162,5 @@ describe('account open on another phone', () => {
       ['rahbar', true, undefined],
       ['rahbar', true, true],
     ]);
-    await context.close();
   });
 });

@@ -1,12 +1,11 @@
 // The app and the fake server at pinned times, for tests that read dates and times off the screen:
 // the server answers as of SERVER_NOW, the browser's clock starts at BROWSER_NOW (a minute later, so
 // a time the app stamps itself is told apart from the server's) and then runs on.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { openApp, type AppSession, type OpenOptions } from './app';
-import type { TestErp } from './erp';
-import { DEMO_PIN, signIn, typePin, waitForPath } from './flows';
-import { useBrowserAndErp } from './suite';
+import { DEMO_PIN, typePin, waitForPath } from './flows';
+import { useBrowserAndErp, type FileSuite } from './suite';
 
 /** Wednesday 12 March 2025, 10:30 in Tashkent. */
 export const SERVER_NOW = Date.parse('2025-03-12T10:30:00+05:00');
@@ -24,42 +23,9 @@ export async function openPinnedApp(browser: Browser, options: OpenOptions = {})
   return session;
 }
 
-/** A test file's browser and pinned fake server; every phone it opens is closed after its test. */
-export interface PinnedRig {
-  readonly browser: Browser;
-  readonly erp: TestErp;
-  /** A fresh phone on the app (not signed in). */
-  open(options?: OpenOptions): Promise<AppSession>;
-  /** A fresh phone signed in as `login`, on the home dashboard. */
-  signedIn(login: string, options?: OpenOptions): Promise<AppSession>;
-}
-
 /** Registers the file's hooks: one browser and pinned server, the seed again before each test. */
-export function pinnedRig(): PinnedRig {
-  const suite = useBrowserAndErp({ clock: { now: () => SERVER_NOW } });
-  const open: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
-  });
-  const rig: PinnedRig = {
-    get browser() {
-      return suite.browser;
-    },
-    get erp() {
-      return suite.erp;
-    },
-    async open(options) {
-      const session = await openPinnedApp(rig.browser, options);
-      open.push(session.context);
-      return session;
-    },
-    async signedIn(login, options) {
-      const session = await rig.open(options);
-      await signIn(session.page, rig.erp.apiUrl, login);
-      return session;
-    },
-  };
-  return rig;
+export function pinnedRig(): FileSuite {
+  return useBrowserAndErp({ clock: { now: () => SERVER_NOW } }, openPinnedApp);
 }
 
 /** The lock screen, then the PIN. */
