@@ -1,5 +1,6 @@
 // What every server operation is built from: the client's shared request functions and the
 // refusal record that a refusal rule turns into a typed failure.
+import type { HttpMethod } from '../../platform/http/http_transport';
 import type { JsonObject } from '../json/json_value';
 
 /** A refused answer (status 400–499 but 429): what the refusal rule of a call is given. */
@@ -16,7 +17,7 @@ export type RefusalRule = (error: ServerError) => Error;
 
 export type Query = Readonly<Record<string, string>>;
 
-export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+export type { HttpMethod };
 
 /** One request, built before it is sent (and built again, with fresh headers, when re-sent). */
 export interface RequestSpec {

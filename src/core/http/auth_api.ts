@@ -12,6 +12,7 @@ import {
 import { AuthTokens, MobileProfile } from './models';
 import type { JsonObject } from '../json/json_value';
 import { IsoTime } from './iso_time';
+import { dataRefusal } from './refusals';
 
 export const AuthTexts = {
   sessionActive: 'Hisobingiz boshqa qurilmada ochiq',
@@ -57,13 +58,13 @@ const refreshRefusal: RefusalRule = (e: ServerError) => {
   });
 };
 
+/** A read's refusal, but a server without the profile has not enabled mobile access. */
 const profileRefusal: RefusalRule = (e: ServerError) => {
-  if (e.status === 401) return new SessionExpiredException();
-  if (e.code === 'MOBILE_NOT_ENABLED' || e.status === 403) {
-    return new ProfileUnavailableException(e.message ?? ApiTexts.mobileNotEnabled);
+  const failure = dataRefusal(e);
+  if (e.status === 404 && !(failure instanceof ProfileUnavailableException)) {
+    return new ProfileUnavailableException(ApiTexts.mobileNotEnabled);
   }
-  if (e.status === 404) return new ProfileUnavailableException(ApiTexts.mobileNotEnabled);
-  return new RequestRejectedException(e.message ?? ApiTexts.readFailed, { code: e.code, status: e.status });
+  return failure;
 };
 
 const logoutRefusal: RefusalRule = () => new SessionExpiredException();

@@ -1,9 +1,10 @@
 // The session records: which server the app talks to and who is signed in to it.
-import { JsonNumber, intOf, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import { JsonNumber, intOf, isJsonObject, type JsonObject } from '../json/json_value';
 import { MobileRole } from './roles';
+import { strictList } from './wire_fields';
 
-let hostPattern: RegExp | null = null;
-const hostOk = (host: string): boolean => (hostPattern ??= /^[A-Za-z0-9.\-_:]+$/).test(host);
+const HOST_CHARS = /^[A-Za-z0-9.\-_:]+$/;
+const hostOk = (host: string): boolean => HOST_CHARS.test(host);
 
 /** The host as typed: the authority without user information, brackets or port. */
 function typedHost(address: string): string | null {
@@ -137,11 +138,7 @@ export class MobileProfile {
     const salesPointName = optionalText(obj, 'salesPointName') ?? '';
     const orgName = optionalText(obj, 'orgName') ?? '';
     const permissions = new Set<string>();
-    const list: JsonValue | undefined = obj.permissions;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('"permissions" is not a list');
-      for (const p of list) if (typeof p === 'string') permissions.add(p);
-    }
+    for (const p of strictList(obj.permissions, 'permissions')) if (typeof p === 'string') permissions.add(p);
     const scale = intOf(obj.priceScale);
     const priceScale = scale !== undefined && scale >= 2 && scale <= 4 ? scale : 2;
     return new MobileProfile(

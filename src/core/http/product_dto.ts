@@ -14,6 +14,7 @@ import {
   listOfObjects,
   objectOrEmpty,
   priceScaleOf,
+  strictList,
   strictListOfObjects,
   strictMoneyOrNull,
   text,
@@ -159,13 +160,6 @@ export class ProductCard {
       lastCostUnitName: text(o.lastCostUnitName),
     });
   }
-}
-
-/** A list value: missing or null is empty, anything else but an array is a type error. */
-function strictList(v: unknown, what: string): readonly unknown[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${what}" is not a list`);
-  return v;
 }
 
 /** One product of the short product search. */

@@ -16,6 +16,7 @@ import {
   moneyOrNull,
   objectOrEmpty,
   priceScaleOf,
+  strictList,
   text,
   textOrNull,
   type Fields,
@@ -476,12 +477,8 @@ export class VariantState {
   /** Throws a `TypeError` when "skipped" is neither a list nor null. */
   static fromJson(v: unknown): VariantState {
     const o = objectOrEmpty(v);
-    const skipped = o.skipped;
-    if (skipped !== undefined && skipped !== null && !Array.isArray(skipped)) {
-      throw new TypeError('"skipped" is not a list');
-    }
     return new VariantState({
-      skippedCount: Array.isArray(skipped) ? skipped.length : 0,
+      skippedCount: strictList(o.skipped, 'skipped').length,
       isModel: flag(o.isModel),
       axes: list(o.axes, VariantAxis.fromJson),
       variants: list(o.variants, VariantRow.fromJson),
@@ -523,11 +520,8 @@ export class MatrixRow {
 
   /** Throws a `TypeError` when "valueIds" is neither a list nor null (the row is unreadable). */
   static fromJson(o: JsonObject): MatrixRow {
-    const ids = o.valueIds;
-    if (ids !== undefined && ids !== null && !Array.isArray(ids))
-      throw new TypeError('"valueIds" is not a list');
     return new MatrixRow({
-      valueIds: (ids ?? []).filter((x): x is string => typeof x === 'string'),
+      valueIds: strictList(o.valueIds, 'valueIds').filter((x): x is string => typeof x === 'string'),
       name: text(o.name),
       barcode: textOrNull(o.barcode),
       status: text(o.status),

@@ -1,5 +1,6 @@
 // Server operations of purchase receipts typed on the phone.
 import type { ApiRequests } from './api_requests';
+import { MIN_SEARCH_LENGTH } from './catalog_api';
 import { seg } from './path';
 import {
   PurchaseReceiptCard,
@@ -70,7 +71,7 @@ export async function receiptProducts(
   options: ReceiptProductsOptions,
 ): Promise<readonly ReceiptProductHit[]> {
   const q = options.query.trim();
-  if (q.length < 2) return [];
+  if (q.length < MIN_SEARCH_LENGTH) return [];
   const query = queryOf([
     ['q', q],
     ['supplierId', options.supplierId],

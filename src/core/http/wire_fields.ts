@@ -114,13 +114,18 @@ export function strictListOfObjects<T>(
   read: (o: JsonObject) => T | null,
   { skipFailures = false }: { skipFailures?: boolean } = {},
 ): readonly T[] {
-  if (v === undefined || v === null) return Object.freeze([]);
+  return readElements(strictList(v, what), read, skipFailures);
+}
+
+/** A list value: missing or JSON null is empty, anything else but an array is a type error. */
+export function strictList(v: unknown, what: string): readonly unknown[] {
+  if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new TypeError(`"${what}" is not a list`);
-  return readElements(v, read, skipFailures);
+  return v;
 }
 
 function readElements<T>(
-  v: unknown[],
+  v: readonly unknown[],
   read: (o: JsonObject) => T | null,
   skipFailures: boolean,
 ): readonly T[] {
