@@ -3,7 +3,7 @@
 // decides, through the redirect, which of the sign-in screens, the lock screen or the signed-in
 // shell is shown.
 import type { ReactNode } from 'react';
-import { SessionStage, type SessionController } from '../core/session/session_controller';
+import { APP_VERSION, SessionStage, type SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
 import { ServerScreen } from '../features/auth/server_screen';
 import { LoginScreen, ReloginScreen } from '../features/auth/login_screen';
@@ -22,7 +22,6 @@ import type { RouteMatch } from './router/route_match';
 import { isAuthFlowLocation } from './back_dispatcher';
 import type { RootAppState } from './root_app_state';
 
-export const APP_VERSION = '0.1.0';
 export const DEVICE_NAME = 'Android telefon';
 export const INITIAL_LOCATION = '/bosh';
 

@@ -204,7 +204,8 @@ export class SessionController extends Observable {
     return baseUrl === null || slug === null ? null : ServerConfig.tryBuild(baseUrl, slug);
   }
 
-  /** The stored session; one that no longer parses is wiped (the PIN with it). */
+  /** The stored session, under the login name already read; one that no longer parses is wiped (the PIN
+   * with it). */
   private async loadSession(config: ServerConfig): Promise<StoredSession | null> {
     const tokensJson = readJson(await this._store.get(StoreKeys.tokens));
     const profileJson = readJson(await this._store.get(StoreKeys.profile));
@@ -221,7 +222,7 @@ export class SessionController extends Observable {
       await this.wipe();
       return null;
     }
-    return new StoredSession(config, tokens, profile, (await this._store.get(StoreKeys.login)) ?? '');
+    return new StoredSession(config, tokens, profile, this._lastLogin);
   }
 
   private buildApi(config: ServerConfig, tokens: AuthTokens | null): MobileApi {

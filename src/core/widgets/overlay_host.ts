@@ -65,7 +65,12 @@ export class OverlayHost extends Observable {
 
   /** Whether a sheet is open (one that is sliding out does not count). */
   get hasOpen(): boolean {
-    return this._sheets.some((s) => !s.closing);
+    return this.topOpen !== undefined;
+  }
+
+  /** The top-most sheet that is open (not sliding out). */
+  get topOpen(): SheetEntry | undefined {
+    return this._sheets.findLast((s) => !s.closing);
   }
 
   openSheet<T>(build: SheetBuilder<T>, title?: string): Promise<T | undefined> {
@@ -86,7 +91,7 @@ export class OverlayHost extends Observable {
 
   /** Dismisses the top-most open sheet (it gives no result); false when none is open. */
   closeTop(): boolean {
-    const top = [...this._sheets].reverse().find((s) => !s.closing);
+    const top = this.topOpen;
     if (!top) return false;
     this._close(top.id, undefined);
     return true;

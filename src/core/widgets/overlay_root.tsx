@@ -48,7 +48,7 @@ export function OverlayRoot({ host, children }: OverlayRootProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [host]);
   const sheets = host.sheets;
-  const topOpen = [...sheets].reverse().find((s) => !s.closing)?.id;
+  const topOpen = host.topOpen?.id;
   const toast = host.toast;
   return (
     <OverlayContext.Provider value={host}>

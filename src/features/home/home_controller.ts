@@ -217,16 +217,12 @@ export class HomeController extends Observable {
       } else if (outcome.error instanceof OfflineException) {
         await this._fallbackToCache(outcome.error.message, current);
       } else {
-        this._error = failureLine(outcome.error);
         this._offlineSince = null;
-        if (this._data === null) this._phase = LoadPhase.failed;
+        this._fail(failureLine(outcome.error));
       }
     } catch {
       // The cache never fails its caller; anything else unexpected still ends as a failed load.
-      if (current()) {
-        this._error = GENERIC_FAILURE;
-        if (this._data === null) this._phase = LoadPhase.failed;
-      }
+      if (current()) this._fail(GENERIC_FAILURE);
     } finally {
       await this._finish(token, generation);
     }
@@ -295,8 +291,7 @@ export class HomeController extends Observable {
     const home = await this._cache.read(HOME_CACHE_KEY);
     if (!current()) return;
     if (!home) {
-      this._error = message;
-      if (this._data === null) this._phase = LoadPhase.failed;
+      this._fail(message);
       return;
     }
     let data: HomeData;
@@ -307,9 +302,7 @@ export class HomeController extends Observable {
       if (!current()) return;
       feed = cachedFeed ? FeedData.fromJson(cachedFeed.data) : FeedData.empty;
     } catch {
-      if (!current()) return;
-      this._error = message;
-      if (this._data === null) this._phase = LoadPhase.failed;
+      if (current()) this._fail(message);
       return;
     }
     this._data = data;
@@ -318,6 +311,12 @@ export class HomeController extends Observable {
     this._updatedAt = home.savedAt;
     this._error = null;
     this._phase = LoadPhase.ready;
+  }
+
+  /** A failed load keeps the line; the dashboard held, if any, stays on screen. */
+  private _fail(line: string): void {
+    this._error = line;
+    if (this._data === null) this._phase = LoadPhase.failed;
   }
 
   private async _finish(token: number, generation: number): Promise<void> {
