@@ -11,8 +11,8 @@ export function BrandHeader({ subtitle }: { subtitle?: string | null }) {
       <div className="brand-header__tile" aria-hidden="true">
         {BrandTexts.letter}
       </div>
-      <div className="brand-header__name">{BrandTexts.name}</div>
-      {subtitle ? <div className="brand-header__subtitle">{subtitle}</div> : null}
+      <div className="app-one-line brand-header__name">{BrandTexts.name}</div>
+      {subtitle ? <div className="app-one-line brand-header__subtitle">{subtitle}</div> : null}
     </div>
   );
 }
