@@ -127,6 +127,8 @@ export interface AppListRowProps {
   chevron?: boolean;
   minHeight?: number;
   onTap?: () => void;
+  /** Given, the whole row is one switch in this state (its `trailing` only shows it). */
+  checked?: boolean;
   testId?: string;
 }
 
@@ -140,6 +142,7 @@ export function AppListRow(p: AppListRowProps) {
     <Tappable
       onTap={p.onTap}
       disabledButton
+      checked={p.checked}
       className="app-list-row"
       style={{ minHeight, background: p.background ? cssColor(p.background) : undefined }}
       testId={p.testId}

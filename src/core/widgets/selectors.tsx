@@ -189,15 +189,33 @@ export function AppToggle({ value, onChanged, label, testId }: AppToggleProps) {
       onClick={onChanged ? () => onChanged(!value) : undefined}
       data-testid={testId}
     >
-      <span
-        className={cx(
-          'app-toggle__track',
-          value && 'app-toggle__track--on',
-          value && onChanged && 'app-toggle__track--active',
-        )}
-      >
-        <span className="app-toggle__knob" />
-      </span>
+      <ToggleTrack value={value} enabled={onChanged !== undefined} />
     </button>
+  );
+}
+
+/**
+ * The switch's look alone, hidden from accessibility: for a row that is itself the on/off control
+ * (it reports the state and answers the tap), so that no control sits inside another.
+ */
+export function AppToggleLook({ value, enabled = true }: { value: boolean; enabled?: boolean }) {
+  return (
+    <span className="app-toggle" aria-hidden="true">
+      <ToggleTrack value={value} enabled={enabled} />
+    </span>
+  );
+}
+
+function ToggleTrack({ value, enabled }: { value: boolean; enabled: boolean }) {
+  return (
+    <span
+      className={cx(
+        'app-toggle__track',
+        value && 'app-toggle__track--on',
+        value && enabled && 'app-toggle__track--active',
+      )}
+    >
+      <span className="app-toggle__knob" />
+    </span>
   );
 }

@@ -12,6 +12,8 @@ export interface TappableProps {
   /** Without a callback, still reported as a button, but disabled. */
   disabledButton?: boolean;
   selected?: boolean;
+  /** Given, the block is one on/off control: a switch in this state rather than a button. */
+  checked?: boolean;
   testId?: string;
   children?: ReactNode;
 }
@@ -23,16 +25,19 @@ export function Tappable({
   label,
   disabledButton,
   selected,
+  checked,
   testId,
   children,
 }: TappableProps) {
+  const control = checked === undefined ? 'button' : 'switch';
   if (!onTap) {
     return (
       <div
         className={className}
         style={style}
-        role={disabledButton ? 'button' : label !== undefined ? 'group' : undefined}
+        role={disabledButton ? control : label !== undefined ? 'group' : undefined}
         aria-disabled={disabledButton ? true : undefined}
+        aria-checked={disabledButton ? checked : undefined}
         aria-label={label}
         data-testid={testId}
       >
@@ -51,10 +56,11 @@ export function Tappable({
     <div
       className={cx('app-ink', className)}
       style={style}
-      role="button"
+      role={control}
       tabIndex={0}
       aria-label={label}
       aria-pressed={selected}
+      aria-checked={checked}
       onClick={onTap}
       onKeyDown={onKeyDown}
       data-testid={testId}

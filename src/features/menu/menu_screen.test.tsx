@@ -111,16 +111,25 @@ describe('MenuScreen', () => {
   });
 
   it.each([false, true])(
-    'the theme switch shows dark=%s and each tap asks once for the other flag',
+    'the theme row is one switch showing dark=%s; each tap or key asks once for the other flag',
     async (dark) => {
       const m = await menu({ dark });
       const toggle = screen.getByRole('switch', { name: 'Qorongʻi tema' });
       expect(toggle).toHaveAttribute('aria-checked', String(dark));
-      await userEvent.click(toggle);
+      // No control inside the row: the drawn switch is only its look.
+      expect(screen.getAllByRole('switch')).toHaveLength(1);
+      expect(toggle.querySelector('button, [role], [tabindex]')).toBeNull();
+      const knobSide = toggle.querySelector('.app-toggle__track')!;
+      expect(knobSide.classList.contains('app-toggle__track--on')).toBe(dark);
+      await userEvent.click(knobSide);
       expect(m.props.onSetDark).toHaveBeenCalledTimes(1);
       expect(m.props.onSetDark).toHaveBeenLastCalledWith(!dark);
       await userEvent.click(screen.getByText('Qorongʻi tema'));
       expect(m.props.onSetDark).toHaveBeenCalledTimes(2);
+      expect(m.props.onSetDark).toHaveBeenLastCalledWith(!dark);
+      toggle.focus();
+      await userEvent.keyboard(' ');
+      expect(m.props.onSetDark).toHaveBeenCalledTimes(3);
       expect(m.props.onSetDark).toHaveBeenLastCalledWith(!dark);
     },
   );

@@ -28,7 +28,7 @@ import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { showAppSheet } from '../../core/widgets/overlays';
 import { AppTopBar } from '../../core/widgets/page_frame';
 import { AppListRow, InitialsAvatar } from '../../core/widgets/rows';
-import { AppToggle } from '../../core/widgets/selectors';
+import { AppToggleLook } from '../../core/widgets/selectors';
 import { MenuTexts as T } from './menu_texts';
 import './menu_screen.css';
 
@@ -102,12 +102,9 @@ export function MenuScreen(p: MenuScreenProps) {
             icon={Icons.darkMode}
             chevron={false}
             onTap={() => p.onSetDark(!dark)}
-            trailing={
-              // The row answers a tap on its own; the switch's click must not reach it as a second one.
-              <span className="menu-screen__toggle" onClick={(e) => e.stopPropagation()}>
-                <AppToggle value={dark} label={T.darkTheme} onChanged={p.onSetDark} />
-              </span>
-            }
+            // The row is the one switch (its title is the name); the toggle inside only shows the flag.
+            checked={dark}
+            trailing={<AppToggleLook value={dark} />}
           />
           <MenuRow title={T.changePin} icon={Icons.lock} onTap={p.onChangePin} />
           <MenuRow title={T.help} icon={Icons.help} disabledValue={T.closedForNow} />
@@ -142,6 +139,7 @@ interface MenuRowProps {
   disabledValue?: string;
   trailing?: ReactNode;
   chevron?: boolean;
+  checked?: boolean;
 }
 
 function MenuRow({
@@ -154,6 +152,7 @@ function MenuRow({
   disabledValue,
   trailing,
   chevron = true,
+  checked,
 }: MenuRowProps) {
   return (
     <AppListRow
@@ -166,6 +165,7 @@ function MenuRow({
       chevron={chevron}
       minHeight={44}
       onTap={onTap}
+      checked={checked}
     />
   );
 }
