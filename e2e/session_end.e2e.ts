@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { useBrowserAndErp } from './support/suite';
 import { DEMO_PASSWORD, DEMO_PIN, typePin, waitForPath } from './support/flows';
+import { expectAccessible } from './support/axe';
 
 const suite = useBrowserAndErp();
 
@@ -32,6 +33,7 @@ describe('session ended by the server', () => {
       )
       .toBe(true);
     expect(await screen.getByText('rahbar', { exact: true }).isVisible()).toBe(true);
+    await expectAccessible(page, 'the re-sign-in screen');
 
     // The reason is stored: a restart keeps the lock, then the same screen.
     await page.reload();
@@ -83,6 +85,7 @@ describe('sign-out', () => {
     await page.getByTestId('menu-screen').getByRole('button', { name: 'Chiqish' }).click();
     const sheet = page.getByTestId('sign-out-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
+    await expectAccessible(page, 'the sign-out question');
     await sheet.getByRole('button', { name: 'Chiqish' }).click();
     await waitForPath(page, '/kirish');
     expect(await page.getByLabel('Login').inputValue()).toBe(login);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { addVirtualAuthenticator } from './support/authenticator';
 import { useBrowserAndErp } from './support/suite';
 import { DEMO_PIN, signIn, typePin, waitForPath } from './support/flows';
+import { expectAccessible } from './support/axe';
 
 const suite = useBrowserAndErp();
 
@@ -30,6 +31,7 @@ describe('PIN', () => {
     expect(employee).toContain('Jasur Rahimov');
     expect(employee).toContain('Doʻkon menejeri · Chilonzor doʻkoni');
     expect(await fingerprintKey(page).count()).toBe(0);
+    await expectAccessible(page, 'the lock screen');
     for (let i = 0; i < 3; i++) await typePin(page, '9999');
     await expect.poll(() => wrongLine(page)).toBe('PIN notoʻgʻri. Yana 2 ta urinish qoldi');
     await typePin(page, DEMO_PIN);

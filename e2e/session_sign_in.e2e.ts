@@ -13,6 +13,7 @@ import {
   typePin,
   waitForPath,
 } from './support/flows';
+import { expectAccessible } from './support/axe';
 
 const suite = useBrowserAndErp();
 
@@ -45,6 +46,7 @@ describe('server screen', () => {
     await submitButton(page, 'Davom etish').click();
     await expect.poll(() => badAddress.isVisible()).toBe(true);
     expect(await noSlug.isVisible()).toBe(true);
+    await expectAccessible(page, 'the server screen with its error lines');
 
     await page.getByLabel('Ulanish manzili').fill(suite.erp.apiUrl);
     await page.getByLabel('Tashkilot belgisi').fill('   ');
@@ -96,11 +98,13 @@ describe('sign-in', () => {
     await enterLogin(page, 'menejer', 'notogri-parol');
     const wrong = page.getByText('Login yoki parol notoʻgʻri', { exact: true });
     await expect.poll(() => wrong.isVisible()).toBe(true);
+    await expectAccessible(page, 'the sign-in screen with its error line');
     expect(await pathOf(page)).toBe('/kirish');
 
     await enterLogin(page, ' menejer ');
     await waitForPath(page, '/pin-ornatish');
     expect(await page.getByText('PIN-kod oʻrnating', { exact: true }).isVisible()).toBe(true);
+    await expectAccessible(page, 'the PIN set-up screen');
     await typePin(page, DEMO_PIN);
     await expect.poll(() => page.getByText('PIN-kodni takrorlang', { exact: true }).isVisible()).toBe(true);
     await typePin(page, '1235');
@@ -142,6 +146,7 @@ describe('account open on another phone', () => {
     const { page } = await suite.open();
     await enterServer(page, suite.erp.apiUrl);
     await askedToForce(page);
+    await expectAccessible(page, 'the question about the account open elsewhere');
 
     await page.getByRole('button', { name: 'Bekor qilish' }).click();
     await expect.poll(() => page.getByTestId('force-login-sheet').count()).toBe(0);

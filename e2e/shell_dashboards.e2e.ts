@@ -3,6 +3,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectLines, linesOf, num, pinnedRig, styledCaseOf } from './support/pinned_app';
+import { expectAccessible } from './support/axe';
 
 const rig = pinnedRig();
 
@@ -28,6 +29,7 @@ async function expectTabs(page: Page, labels: string[]): Promise<void> {
 test('the store manager: the day in four tiles, the shortcuts and the VAT note', async () => {
   const page = await home('menejer');
   await expectTabs(page, ['Bosh', 'Tasdiqlar', 'Skaner', 'Tovarlar', 'Menyu']);
+  await expectAccessible(page, 'the store manager’s home');
   // Title, who, the bell's badge (the server's unread count) and the initials.
   await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Doʻkon menejeri · Jasur', '2', 'JR']);
   await expectLines(columnHeader(page), ['BUGUN · 12.03.2025 · CHORSHANBA', 'YANGILANDI 10:30']);
@@ -52,6 +54,7 @@ test('the store manager: the day in four tiles, the shortcuts and the VAT note',
 test('the director: branches by period, the header line following the period', async () => {
   const page = await home('rahbar');
   await expectTabs(page, ['Bosh', 'Hisobotlar', 'Tasdiqlar', 'Qarzlar', 'Menyu']);
+  await expectAccessible(page, 'the director’s home');
   await expectLines(topBar(page), ['Barcha filiallar', 'Rahbar · Nodira', '2', 'NA']);
   await expectLines(columnHeader(page), ['BUGUN · 12.03.2025 · 3 FILIAL', 'YANGILANDI 10:30']);
   await expectLines(page.getByTestId('kpi-grid'), [
@@ -127,6 +130,7 @@ test('the director: branches by period, the header line following the period', a
 test('the accountant: the till by kind of payment and the day’s money documents', async () => {
   const page = await home('buxgalter');
   await expectTabs(page, ['Bosh', 'Hujjatlar', 'Qarzlar', 'Toʻlov', 'Menyu']);
+  await expectAccessible(page, 'the accountant’s home');
   await expectLines(topBar(page), ['Demo Savdo MChJ', 'Buxgalter · Gulnora', '2', 'GS']);
   await expectLines(columnHeader(page), ['12.03.2025 · BARCHA KASSALAR', 'YANGILANDI 10:30']);
   await expectLines(list(page), [
@@ -167,6 +171,7 @@ test('the accountant: the till by kind of payment and the day’s money document
 test('the storekeeper: what waits, what travels and what came in today', async () => {
   const page = await home('skladchi');
   await expectTabs(page, ['Bosh', 'Kirimlar', 'Skaner', 'Tovarlar', 'Menyu']);
+  await expectAccessible(page, 'the storekeeper’s home');
   await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Skladchi · 12.03.2025', '2', 'BT']);
   expect(await columnHeader(page).count()).toBe(0);
   await expectLines(list(page), [
@@ -260,6 +265,7 @@ test('notifications: the feed by day under Bugun, Kecha and dates, with the topi
     '10:30',
     'Oʻqilmagan: 5 · jami 5 ta xabarnoma',
   ]);
+  await expectAccessible(page, 'the notifications');
   const kinds = await page
     .getByTestId('notification-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kind')));

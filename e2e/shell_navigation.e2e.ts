@@ -4,6 +4,7 @@ import { expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pathOf, typePin, waitForPath } from './support/flows';
 import { BEFORE_APP, expectLines, setPageVisibility, pinnedRig, unlock } from './support/pinned_app';
+import { expectAccessible } from './support/axe';
 
 const rig = pinnedRig();
 
@@ -72,6 +73,7 @@ test('back elsewhere goes to the fixed parent', async () => {
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Menyu' }).click();
   await page.getByText('PIN-kodni oʻzgartirish', { exact: true }).click();
   await waitForPath(page, '/pin-ozgartirish');
+  await expectAccessible(page, 'the PIN change screen');
   await back(page);
   await waitForPath(page, '/menyu');
   await page.getByTestId('menu-screen').waitFor();

@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForPath } from './support/flows';
 import { expectLines, linesOf, pinnedRig, unlock } from './support/pinned_app';
+import { expectAccessible } from './support/axe';
 
 const rig = pinnedRig();
 
@@ -42,6 +43,7 @@ test('after one good load, a refresh and a restart without the network show the 
   await expectLines(offlineBar(page), [OFFLINE_BAR]);
   expect(await linesOf(list(page))).toEqual(live);
   await expectLines(infoBar(page), ['Yangilandi 10:31 · Chilonzor doʻkoni']);
+  await expectAccessible(page, 'the cached home under the offline bar');
 
   // A restart while the server cannot be reached: the copy saved on the phone is what shows.
   await session.context.setOffline(false);
@@ -70,6 +72,7 @@ test('without a cached copy the first load shows the error state with the offlin
     'Internet yoʻq — ulanishni tekshirib qayta urining',
     'Qayta urinish',
   ]);
+  await expectAccessible(page, 'the home’s error state');
   expect(await offlineBar(page).count()).toBe(0);
   await rig.erp.controls.clearFaults();
   await page.getByRole('button', { name: 'Qayta urinish' }).click();

@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, waitForPath } from './support/flows';
 import { expectLines, linesOf, pinnedRig } from './support/pinned_app';
+import { expectAccessible } from './support/axe';
 
 const rig = pinnedRig();
 
@@ -52,6 +53,7 @@ test('a storekeeper without "sale.view": the reports row is refused and does not
     Inventarizatsiya: enabled('Inventarizatsiya'),
     Buyurtmalar: enabled('Buyurtmalar'),
   });
+  await expectAccessible(page, 'the menu with a refused row');
   await page.getByTestId('menu-screen').getByText('Hisobotlar', { exact: true }).click({ force: true });
   expect(new URL(page.url()).pathname).toBe('/menyu');
   await expectLines(page.getByTestId('menu-screen').locator('.app-card').first(), [
@@ -104,6 +106,7 @@ test('the accountant’s documents tab: its own bar with the bell, and its cell 
   await waitForPath(page, '/hujjatlar');
   expect(await activeTab(page)).toBe('Hujjatlar');
   await expectLines(page.getByTestId('tab-screen'), ['Hujjatlar', '2', 'GS', 'Maʼlumot hali yuklanmagan']);
+  await expectAccessible(page, 'the documents tab');
   await page.getByTestId('tab-screen').getByRole('button', { name: 'Xabarnomalar' }).click();
   await waitForPath(page, '/xabarnomalar');
 });

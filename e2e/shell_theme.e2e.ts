@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForPath } from './support/flows';
 import { pinnedRig, unlock } from './support/pinned_app';
+import { expectAccessible } from './support/axe';
 
 const rig = pinnedRig();
 
@@ -50,9 +51,11 @@ test('the menu’s dark theme switches the palette and the next start boots dark
   await waitForPath(page, '/menyu');
   const toggle = page.getByRole('switch', { name: 'Qorongʻi tema' });
   expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  await expectAccessible(page, 'the menu in the light theme');
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
   await expect.poll(() => screenBackground(page)).toBe(DARK_BACKGROUND);
+  await expectAccessible(page, 'the menu in the dark theme');
   // The flag is saved after the switch; the next start reads it.
   await expect.poll(() => savedDark(page)).toBe(true);
 
@@ -62,9 +65,12 @@ test('the menu’s dark theme switches the palette and the next start boots dark
     DARK_BACKGROUND,
   ]);
   await expect.poll(() => screenBackground(page)).toBe(DARK_BACKGROUND);
+  await expectAccessible(page, 'the lock screen in the dark theme');
 
   // Tapping the row (not the switch) turns it back; the start after that is light again.
   await unlock(page);
+  await page.getByTestId('home-list').waitFor();
+  await expectAccessible(page, 'the home in the dark theme');
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Menyu' }).click();
   await page.getByTestId('menu-screen').getByText('Qorongʻi tema', { exact: true }).click();
   await expect.poll(() => screenBackground(page)).toBe(LIGHT_BACKGROUND);
