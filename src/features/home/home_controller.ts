@@ -2,11 +2,11 @@
 // chosen period and the event feed, loaded together, the last good pair kept in the response cache
 // and shown from there when the network is gone.
 //
-// One load runs at a time. Each load takes a token (only the load that set `busy` clears it) and
-// remembers the generation it began under (`reset` raises it, so answers of an ended session never
-// land) and the period it asked for (an answer for a period the user has already left is dropped).
-// Callers that need a dashboard fresher than the running load share one waiter, served by one more
-// load after it.
+// One load runs at a time; a load asked for meanwhile is dropped. Each load holds a ticket of the
+// shared load helper: only the load that set `busy` clears it, `reset` makes answers of an ended
+// session stale, and an answer for a period the user has already left is dropped too. Callers that
+// need a dashboard fresher than the running load share one waiter, served by one more load after it.
+import { LatestLoad, type LoadTicket } from '../../core/async/latest_load';
 import { Observable } from '../../core/observable';
 import {
   ApiTexts,
@@ -28,8 +28,19 @@ export const LoadPhase = {
 } as const;
 export type LoadPhase = (typeof LoadPhase)[keyof typeof LoadPhase];
 
-/** "today", "week" or "month". */
-export type HomePeriod = string;
+/** The period asked of the server. */
+export const HomePeriod = {
+  today: 'today',
+  week: 'week',
+  month: 'month',
+} as const;
+export type HomePeriod = (typeof HomePeriod)[keyof typeof HomePeriod];
+
+const PERIODS: readonly string[] = Object.values(HomePeriod);
+
+export function isHomePeriod(text: string): text is HomePeriod {
+  return PERIODS.includes(text);
+}
 
 export const HOME_CACHE_KEY = 'home';
 export const FEED_CACHE_KEY = 'feed';
@@ -54,25 +65,6 @@ export interface HomeControllerOptions {
   readonly clock?: Clock;
 }
 
-/** A completion that several callers may await. */
-class Waiter {
-  readonly promise: Promise<void>;
-  private _resolve!: () => void;
-  private _done = false;
-
-  constructor() {
-    this.promise = new Promise<void>((resolve) => {
-      this._resolve = resolve;
-    });
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
-}
-
 /** The line kept for a failure that is not a lost network. */
 function failureLine(error: unknown): string {
   if (error instanceof ProfileUnavailableException || error instanceof RequestRejectedException) {
@@ -90,16 +82,12 @@ export class HomeController extends Observable {
   private _phase: LoadPhase = LoadPhase.loading;
   private _data: HomeData | null = null;
   private _feed: FeedData = FeedData.empty;
-  private _period: HomePeriod = 'today';
+  private _period: HomePeriod = HomePeriod.today;
   private _error: string | null = null;
   private _offlineSince: Date | null = null;
   private _updatedAt: Date | null = null;
 
-  private _busy = false;
-  private _waiter: Waiter | null = null;
-  private _seq = 0;
-  private _activeToken: number | null = null;
-  private _generation = 0;
+  private readonly _loads = new LatestLoad();
 
   constructor(o: HomeControllerOptions) {
     super();
@@ -135,7 +123,7 @@ export class HomeController extends Observable {
   }
   /** A load is running. */
   get busy(): boolean {
-    return this._busy;
+    return this._loads.busy;
   }
   /** The receipts waiting to be received, from the storekeeper block of the dashboard held. */
   get pendingReceipts(): readonly ReceiptRow[] {
@@ -158,8 +146,7 @@ export class HomeController extends Observable {
 
   /** Completes once a load that started after this call has ended (also when it failed). */
   refreshLatest(): Promise<void> {
-    if (!this._busy) return this.refresh();
-    return this._queue();
+    return this._loads.whenFresh(() => this.refresh());
   }
 
   /** Stores the period at once and loads it. */
@@ -167,42 +154,28 @@ export class HomeController extends Observable {
     if (period === this._period) return Promise.resolve();
     this._period = period;
     this.notify();
-    if (!this._busy) return this.load();
-    return this._queue();
+    return this._loads.whenFresh(() => this.load());
   }
 
   /** The session has ended: back to the starting state; anything still running is dropped. */
   reset(): void {
-    const waiter = this._waiter;
-    this._waiter = null;
-    waiter?.complete();
-    this._generation++;
+    this._loads.reset();
     this._phase = LoadPhase.loading;
     this._data = null;
     this._feed = FeedData.empty;
-    this._period = 'today';
+    this._period = HomePeriod.today;
     this._error = null;
     this._offlineSince = null;
     this._updatedAt = null;
-    this._busy = false;
-    this._activeToken = null;
     this.notify();
-  }
-
-  private _queue(): Promise<void> {
-    this._waiter ??= new Waiter();
-    return this._waiter.promise;
   }
 
   private async _fetch(showLoading: boolean): Promise<void> {
     const api = this._session.api;
-    if (api === null || this._busy) return;
-    this._busy = true;
-    const token = ++this._seq;
-    this._activeToken = token;
-    const generation = this._generation;
+    if (api === null || this._loads.busy) return;
+    const ticket = this._loads.begin();
     const period = this._period;
-    const current = () => generation === this._generation && period === this._period;
+    const current = () => ticket.current && period === this._period;
 
     if (showLoading && this._data === null) {
       this._phase = LoadPhase.loading;
@@ -224,7 +197,7 @@ export class HomeController extends Observable {
       // The cache never fails its caller; anything else unexpected still ends as a failed load.
       if (current()) this._fail(GENERIC_FAILURE);
     } finally {
-      await this._finish(token, generation);
+      await this._finish(ticket);
     }
   }
 
@@ -319,19 +292,9 @@ export class HomeController extends Observable {
     if (this._data === null) this._phase = LoadPhase.failed;
   }
 
-  private async _finish(token: number, generation: number): Promise<void> {
-    if (this._activeToken === token) {
-      this._busy = false;
-      this._activeToken = null;
-      this.notify();
-    }
-    if (generation !== this._generation || this._activeToken !== null || this._waiter === null) return;
-    const waiter = this._waiter;
-    this._waiter = null;
-    try {
-      await this._fetch(false);
-    } finally {
-      waiter.complete();
-    }
+  /** Only the load that set `busy` clears it and notifies; then the waiting callers get their load. */
+  private async _finish(ticket: LoadTicket): Promise<void> {
+    if (ticket.end()) this.notify();
+    if (ticket.current) await ticket.followUp(() => this._fetch(false));
   }
 }

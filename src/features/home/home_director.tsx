@@ -12,6 +12,7 @@ import { AppDataRow, AppListRow, AppStackedValue, RowIcon } from '../../core/wid
 import { SegmentControl, type SegmentItem } from '../../core/widgets/selectors';
 import { EmptyState } from '../../core/widgets/states';
 import { liveRequests, type HomeApprovalPage } from './home_approvals';
+import { isHomePeriod, type HomePeriod } from './home_controller';
 import { HomeIcons } from './home_icons';
 import { kpiGrid, kpiSalesLabel, percentGrew, percentText, periodLabel } from './home_management';
 import { deltaOf } from './home_manager';
@@ -25,7 +26,7 @@ const PERIODS: readonly SegmentItem[] = [
 
 export interface DirectorSectionsInput {
   /** The home controller: its period and the period picker. */
-  readonly home: { readonly period: string; setPeriod(period: string): unknown };
+  readonly home: { readonly period: HomePeriod; setPeriod(period: HomePeriod): unknown };
   readonly d: DirectorHome;
   readonly actions: HomeQuickActions;
   readonly approvals: HomeApprovalPage | null;
@@ -44,7 +45,13 @@ export function oldestWaiting(page: HomeApprovalPage | null, now: Date): string 
 export function directorSections({ home, d, actions, approvals, now }: DirectorSectionsInput): ReactNode[] {
   const blocks: ReactNode[] = [
     <div key="period" className="home-period">
-      <SegmentControl items={PERIODS} value={home.period} onChanged={(p) => void home.setPeriod(p)} />
+      <SegmentControl
+        items={PERIODS}
+        value={home.period}
+        onChanged={(p) => {
+          if (isHomePeriod(p)) void home.setPeriod(p);
+        }}
+      />
     </div>,
     <Fragment key="kpi">
       {kpiGrid([

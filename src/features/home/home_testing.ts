@@ -29,17 +29,17 @@ export interface HomeCall {
  */
 export class ManualHomeApi implements HomeApi {
   readonly calls: HomeCall[] = [];
-  private readonly homes: Pending<HomeData>[] = [];
-  private readonly feeds: Pending<FeedData>[] = [];
+  private readonly _homes: Pending<HomeData>[] = [];
+  private readonly _feeds: Pending<FeedData>[] = [];
 
   home(options: { readonly period: string }): Promise<HomeData> {
     this.calls.push({ kind: 'home', period: options.period });
-    return new Promise((resolve, reject) => this.homes.push({ resolve, reject }));
+    return new Promise((resolve, reject) => this._homes.push({ resolve, reject }));
   }
 
   feed(): Promise<FeedData> {
     this.calls.push({ kind: 'feed' });
-    return new Promise((resolve, reject) => this.feeds.push({ resolve, reject }));
+    return new Promise((resolve, reject) => this._feeds.push({ resolve, reject }));
   }
 
   /** The periods asked of the dashboard, in order. */
@@ -49,7 +49,7 @@ export class ManualHomeApi implements HomeApi {
 
   /** An answer as JSON text (numbers read as written) or as a plain value. */
   answerHome(json: unknown): void {
-    const p = this.take(this.homes);
+    const p = this._take(this._homes);
     try {
       p.resolve(HomeData.fromJson(jsonOf(json)));
     } catch (e) {
@@ -58,7 +58,7 @@ export class ManualHomeApi implements HomeApi {
   }
 
   answerFeed(json: unknown = {}): void {
-    const p = this.take(this.feeds);
+    const p = this._take(this._feeds);
     try {
       p.resolve(FeedData.fromJson(jsonOf(json)));
     } catch (e) {
@@ -67,11 +67,11 @@ export class ManualHomeApi implements HomeApi {
   }
 
   failHome(error: unknown): void {
-    this.take(this.homes).reject(error);
+    this._take(this._homes).reject(error);
   }
 
   failFeed(error: unknown): void {
-    this.take(this.feeds).reject(error);
+    this._take(this._feeds).reject(error);
   }
 
   /** Answers the next pair. */
@@ -80,7 +80,7 @@ export class ManualHomeApi implements HomeApi {
     this.answerFeed(feed);
   }
 
-  private take<T>(queue: Pending<T>[]): Pending<T> {
+  private _take<T>(queue: Pending<T>[]): Pending<T> {
     const p = queue.shift();
     if (!p) throw new Error('no read is waiting');
     return p;
@@ -92,7 +92,7 @@ export class MemoryHomeCache implements HomeCache {
   readonly entries = new Map<string, { text: string; savedAt: Date }>();
   writes: string[] = [];
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly _clock: Clock) {}
 
   read(key: string): Promise<{ data: JsonObject; savedAt: Date } | null> {
     const e = this.entries.get(key);
@@ -103,7 +103,7 @@ export class MemoryHomeCache implements HomeCache {
 
   write(key: string, data: Readonly<Record<string, unknown>>): Promise<void> {
     this.writes.push(key);
-    this.entries.set(key, { text: stringifyJson(data), savedAt: new Date(this.clock.now()) });
+    this.entries.set(key, { text: stringifyJson(data), savedAt: new Date(this._clock.now()) });
     return Promise.resolve();
   }
 
