@@ -12,7 +12,7 @@ import {
   SessionExpiredException,
 } from './api_errors';
 import { dataRefusal, writeRefusal } from './refusals';
-import { LoginOutcome, type AuthTokens, type MobileProfile } from './models';
+import { LoginOutcome, type AuthTokens, type MobileProfile } from './session_records';
 import {
   MobileApi,
   type ExpiredCallback,

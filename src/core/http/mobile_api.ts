@@ -4,7 +4,7 @@
 // becomes a member through `ApiOperations`.
 import type { SessionEndReason } from './api_errors';
 import type { ApiOperations } from './api_operations';
-import type { AuthTokens, LoginOutcome, MobileProfile } from './models';
+import type { AuthTokens, LoginOutcome, MobileProfile } from './session_records';
 
 /** Given the renewed tokens after a refresh; the session stores them. */
 export type TokensCallback = (tokens: AuthTokens) => Promise<void>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseJson, stringifyJson, toJsonValue, type JsonObject } from '../json/json_value';
-import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from './models';
+import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from './session_records';
 import { MobileRole } from './roles';
 
 const json = (text: string) => parseJson(text) as JsonObject;
