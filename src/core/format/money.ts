@@ -168,24 +168,24 @@ export class Money {
   }
 
   /** Units brought to a larger (or equal) scale. */
-  private unitsAt(scale: number): bigint {
+  private _unitsAt(scale: number): bigint {
     return scale === this.scale ? this.units : this.units * pow10(scale - this.scale);
   }
 
   plus(other: Money): Money {
     const m = Math.max(this.scale, other.scale);
-    return new Money(this.unitsAt(m) + other.unitsAt(m), m);
+    return new Money(this._unitsAt(m) + other._unitsAt(m), m);
   }
 
   minus(other: Money): Money {
     const m = Math.max(this.scale, other.scale);
-    return new Money(this.unitsAt(m) - other.unitsAt(m), m);
+    return new Money(this._unitsAt(m) - other._unitsAt(m), m);
   }
 
   compareTo(other: Money): number {
     const m = Math.max(this.scale, other.scale);
-    const a = this.unitsAt(m);
-    const b = other.unitsAt(m);
+    const a = this._unitsAt(m);
+    const b = other._unitsAt(m);
     return a < b ? -1 : a > b ? 1 : 0;
   }
 
@@ -210,7 +210,7 @@ export class Money {
   }
 
   /** Integer and fraction digits of the magnitude. */
-  private parts(): { int: string; frac: string } {
+  private _parts(): { int: string; frac: string } {
     const digits = abs(this.units)
       .toString()
       .padStart(this.scale + 1, '0');
@@ -224,7 +224,7 @@ export class Money {
    * out, when `trimZeros` is true; never at scale 0. Without decimals the fraction is cut off.
    */
   format({ trimZeros = false, withDecimals }: { trimZeros?: boolean; withDecimals?: boolean } = {}): string {
-    const { int, frac } = this.parts();
+    const { int, frac } = this._parts();
     const head = (this.isNegative ? MINUS : '') + groupThousands(int);
     const showDecimals = (withDecimals ?? trimZeros) && this.scale > 0;
     if (!showDecimals) return head;
@@ -253,7 +253,7 @@ export class Money {
 
   /** Wire text: ASCII "-", "." point, exactly `scale` decimals, no grouping ("0.05", "-12.500", "7"). */
   toWire(): string {
-    const { int, frac } = this.parts();
+    const { int, frac } = this._parts();
     const sign = this.isNegative ? '-' : '';
     return this.scale === 0 ? sign + int : `${sign}${int}.${frac}`;
   }
