@@ -14,8 +14,7 @@
 // Reading: `Money.parse(text, scale)` throws `MoneyFormatException`, `Money.tryParse(text, scale)`
 // gives undefined; both take typed text ("1 234,5", "−5") and wire text ("-12.500"), the scale as a
 // number or as `{ scale }` (2 when left out), and never round: more decimals than the scale is not a
-// value. A `JsonNumber` from our JSON reader is read from its source text. `Money.fromJson` reads a
-// JSON value that may hold a string or a number and gives undefined for anything else.
+// value. A `JsonNumber` from our JSON reader is read from its source text.
 //
 // Writing: `format({ trimZeros, withDecimals })` and `formatSigned()` for the screen (U+00A0 groups,
 // U+2212 minus, "," point, fraction cut off when not shown), `formatMillions({ fraction })`, and
@@ -151,12 +150,6 @@ export class Money {
       throw new MoneyFormatException(`«${sourceText(value)}» — pul qiymati sifatida oʻqilmadi`);
     }
     return m;
-  }
-
-  /** A JSON string or number read as money; undefined for any other value or an unreadable one. */
-  static fromJson(value: unknown, scale?: ScaleOption): Money | undefined {
-    if (typeof value === 'string' || value instanceof JsonNumber) return Money.tryParse(value, scale);
-    return undefined;
   }
 
   get isNegative(): boolean {
