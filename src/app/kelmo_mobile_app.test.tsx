@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
 import { stringifyJson } from '../core/json/json_value';
-import type { MobileProfile } from '../core/http/models';
+import type { MobileProfile } from '../core/http/session_records';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
 import { SessionStage } from '../core/session/session_controller';
 import { ThemeController, ThemeStore } from '../core/theme/theme_controller';

@@ -11,7 +11,7 @@ import {
   SessionEndReason,
   SessionExpiredException,
 } from '../../src/core/http/api_errors';
-import type { AuthTokens } from '../../src/core/http/models';
+import type { AuthTokens } from '../../src/core/http/session_records';
 import { MobileRole } from '../../src/core/http/roles';
 import { startFakeErp, type FakeErp } from './server';
 import { fakeErpControls, type FakeErpControls } from './controls';

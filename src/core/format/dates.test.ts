@@ -10,7 +10,6 @@ import {
   formatDateTime,
   formatTime,
   formatWeekday,
-  isSameDay,
   parseIsoDate,
   parseIsoDateTime,
   relativeTime,
@@ -116,8 +115,6 @@ describe('calendar days', () => {
     expect(dayOf(local(2025, 3, 5, 23, 59, 59, 999)).getTime()).toBe(local(2025, 3, 5).getTime());
     expect(dayOf(local(2025, 3, 5, 23, 59)).getTime()).toBe(dayOf(local(2025, 3, 5, 0, 0)).getTime());
     expect(dayOf(local(2025, 3, 5, 23, 59)).getTime()).not.toBe(dayOf(local(2025, 3, 6, 0, 0)).getTime());
-    expect(isSameDay(local(2025, 3, 5, 0, 0), local(2025, 3, 5, 23, 59))).toBe(true);
-    expect(isSameDay(local(2025, 3, 5, 23, 59), local(2025, 3, 6, 0, 0))).toBe(false);
     expect(Number.isNaN(dayOf(new Date(NaN)).getTime())).toBe(true);
   });
 

@@ -80,11 +80,6 @@ export function dayOf(t: DateInput): Date {
   return localDate(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-/** Both times fall on the same local calendar day. */
-export function isSameDay(a: DateInput, b: DateInput): boolean {
-  return dayOf(a).getTime() === dayOf(b).getTime();
-}
-
 /** `days` local calendar days after `t` (before it when negative), at the same local time of day. */
 export function addDays(t: DateInput, days: number): Date {
   const d = toDate(t);

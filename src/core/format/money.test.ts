@@ -103,12 +103,6 @@ describe('reading text', () => {
     expect(Money.tryParse(doc.e)).toBeUndefined();
     expect(() => Money.parse(doc.e)).toThrow('«1e400» — pul qiymati sifatida oʻqilmadi');
   });
-
-  test('fromJson takes strings and numbers and nothing else', () => {
-    expect(Money.fromJson('12.5')?.units).toBe(1250n);
-    expect(Money.fromJson(new JsonNumber('3'), 3)?.units).toBe(3000n);
-    for (const v of [null, undefined, true, 12.5, {}, [], 'x']) expect(Money.fromJson(v)).toBeUndefined();
-  });
 });
 
 describe('arithmetic and comparison', () => {

@@ -14,8 +14,7 @@
 // Reading: `Money.parse(text, scale)` throws `MoneyFormatException`, `Money.tryParse(text, scale)`
 // gives undefined; both take typed text ("1 234,5", "−5") and wire text ("-12.500"), the scale as a
 // number or as `{ scale }` (2 when left out), and never round: more decimals than the scale is not a
-// value. A `JsonNumber` from our JSON reader is read from its source text. `Money.fromJson` reads a
-// JSON value that may hold a string or a number and gives undefined for anything else.
+// value. A `JsonNumber` from our JSON reader is read from its source text.
 //
 // Writing: `format({ trimZeros, withDecimals })` and `formatSigned()` for the screen (U+00A0 groups,
 // U+2212 minus, "," point, fraction cut off when not shown), `formatMillions({ fraction })`, and
@@ -153,12 +152,6 @@ export class Money {
     return m;
   }
 
-  /** A JSON string or number read as money; undefined for any other value or an unreadable one. */
-  static fromJson(value: unknown, scale?: ScaleOption): Money | undefined {
-    if (typeof value === 'string' || value instanceof JsonNumber) return Money.tryParse(value, scale);
-    return undefined;
-  }
-
   get isNegative(): boolean {
     return this.units < 0n;
   }
@@ -168,24 +161,24 @@ export class Money {
   }
 
   /** Units brought to a larger (or equal) scale. */
-  private unitsAt(scale: number): bigint {
+  private _unitsAt(scale: number): bigint {
     return scale === this.scale ? this.units : this.units * pow10(scale - this.scale);
   }
 
   plus(other: Money): Money {
     const m = Math.max(this.scale, other.scale);
-    return new Money(this.unitsAt(m) + other.unitsAt(m), m);
+    return new Money(this._unitsAt(m) + other._unitsAt(m), m);
   }
 
   minus(other: Money): Money {
     const m = Math.max(this.scale, other.scale);
-    return new Money(this.unitsAt(m) - other.unitsAt(m), m);
+    return new Money(this._unitsAt(m) - other._unitsAt(m), m);
   }
 
   compareTo(other: Money): number {
     const m = Math.max(this.scale, other.scale);
-    const a = this.unitsAt(m);
-    const b = other.unitsAt(m);
+    const a = this._unitsAt(m);
+    const b = other._unitsAt(m);
     return a < b ? -1 : a > b ? 1 : 0;
   }
 
@@ -210,7 +203,7 @@ export class Money {
   }
 
   /** Integer and fraction digits of the magnitude. */
-  private parts(): { int: string; frac: string } {
+  private _parts(): { int: string; frac: string } {
     const digits = abs(this.units)
       .toString()
       .padStart(this.scale + 1, '0');
@@ -224,7 +217,7 @@ export class Money {
    * out, when `trimZeros` is true; never at scale 0. Without decimals the fraction is cut off.
    */
   format({ trimZeros = false, withDecimals }: { trimZeros?: boolean; withDecimals?: boolean } = {}): string {
-    const { int, frac } = this.parts();
+    const { int, frac } = this._parts();
     const head = (this.isNegative ? MINUS : '') + groupThousands(int);
     const showDecimals = (withDecimals ?? trimZeros) && this.scale > 0;
     if (!showDecimals) return head;
@@ -253,7 +246,7 @@ export class Money {
 
   /** Wire text: ASCII "-", "." point, exactly `scale` decimals, no grouping ("0.05", "-12.500", "7"). */
   toWire(): string {
-    const { int, frac } = this.parts();
+    const { int, frac } = this._parts();
     const sign = this.isNegative ? '-' : '';
     return this.scale === 0 ? sign + int : `${sign}${int}.${frac}`;
   }

@@ -1,7 +1,9 @@
 import { expect, test } from 'vitest';
-import { salesAnalysis, salesAnalysisXlsx } from './analysis_api';
+import { salesAnalysisOperations } from './analysis_api';
 import { SalesPeriod } from './analysis_dto';
 import { RecordingRequests } from './wire_testing';
+
+const { salesAnalysis, salesAnalysisXlsx } = salesAnalysisOperations;
 
 test.each([
   [SalesPeriod.month, '2025-03-01', '2025-03-31', '{"period":"month"}'],

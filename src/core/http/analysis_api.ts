@@ -1,5 +1,5 @@
 // Server operations of the sales analysis: the analysis of a period and the same as a spreadsheet.
-import type { ApiRequests } from './api_requests';
+import type { ApiRequests, OperationGroup } from './api_requests';
 import { SalesAnalysis, SalesPeriod } from './analysis_dto';
 import type { RequestBody } from './wire_fields';
 
@@ -21,11 +21,13 @@ function periodBody(options: SalesAnalysisOptions): RequestBody {
   return body;
 }
 
-export async function salesAnalysis(api: ApiRequests, options: SalesAnalysisOptions): Promise<SalesAnalysis> {
-  return SalesAnalysis.fromJson(await api.write('/mobile/sales-analysis', periodBody(options)));
-}
+export const salesAnalysisOperations = {
+  async salesAnalysis(api: ApiRequests, options: SalesAnalysisOptions): Promise<SalesAnalysis> {
+    return SalesAnalysis.fromJson(await api.write('/mobile/sales-analysis', periodBody(options)));
+  },
 
-/** The spreadsheet's bytes; a refused download is not refreshed. */
-export function salesAnalysisXlsx(api: ApiRequests, options: SalesAnalysisOptions): Promise<Uint8Array> {
-  return api.postBytes('/mobile/sales-analysis.xlsx', periodBody(options));
-}
+  /** The spreadsheet's bytes; a refused download is not refreshed. */
+  salesAnalysisXlsx(api: ApiRequests, options: SalesAnalysisOptions): Promise<Uint8Array> {
+    return api.postBytes('/mobile/sales-analysis.xlsx', periodBody(options));
+  },
+} satisfies OperationGroup;

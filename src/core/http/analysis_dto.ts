@@ -6,8 +6,8 @@ import {
   flag,
   int,
   listOfObjects,
-  moneyOrNullStrict,
-  moneyOrZero,
+  filledMoneyOrNull,
+  filledMoneyOrZero,
   objectOrEmpty,
   text,
   textOrNull,
@@ -64,8 +64,8 @@ export class SalesChildRow {
     const o = objectOrEmpty(v);
     return new SalesChildRow({
       label: text(o.label),
-      amount: moneyOrZero(o.amount, SCALE),
-      profit: moneyOrNullStrict(o.profit, SCALE),
+      amount: filledMoneyOrZero(o.amount, SCALE),
+      profit: filledMoneyOrNull(o.profit, SCALE),
       sharePct: textOrNull(o.sharePct),
     });
   }
@@ -92,8 +92,8 @@ export class SalesManagerRow {
     return new SalesManagerRow({
       id: textOrNull(o.id),
       label: text(o.label),
-      amount: moneyOrZero(o.amount, SCALE),
-      profit: moneyOrNullStrict(o.profit, SCALE),
+      amount: filledMoneyOrZero(o.amount, SCALE),
+      profit: filledMoneyOrNull(o.profit, SCALE),
       sharePct: textOrNull(o.sharePct),
       children: listOfObjects(o.children, SalesChildRow.fromJson),
       childrenHidden: int(o.childrenHidden),
@@ -142,8 +142,8 @@ export class SalesAnalysis {
     return new SalesAnalysis({
       from: text(o.from),
       to: text(o.to),
-      amount: moneyOrZero(totals.amount, SCALE),
-      profit: moneyOrNullStrict(totals.profit, SCALE),
+      amount: filledMoneyOrZero(totals.amount, SCALE),
+      profit: filledMoneyOrNull(totals.profit, SCALE),
       topCount: int(totals.topCount),
       rows: listOfObjects(o.rows, SalesManagerRow.fromJson),
       truncated: flag(o.truncated),

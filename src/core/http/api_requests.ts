@@ -51,3 +51,16 @@ export interface ApiRequests {
   /** Any request with a refusal rule of its own. */
   send(request: RequestSpec, refusal: RefusalRule, options?: SendOptions): Promise<JsonObject>;
 }
+
+/** One server operation: given the client's request functions and, for most, one options object. */
+export type Operation = (api: ApiRequests, ...options: never[]) => Promise<unknown>;
+
+/** The operations of one area, each under the member name that the client gives it. */
+export type OperationGroup = Readonly<Record<string, Operation>>;
+
+/** The operations of a group as members of a client: the request functions already bound. */
+export type BoundOperations<G extends OperationGroup> = {
+  [K in keyof G]: G[K] extends (api: ApiRequests, ...options: infer A) => infer R
+    ? (...options: A) => R
+    : never;
+};

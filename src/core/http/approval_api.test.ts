@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { RequestRejectedException } from './api_errors';
 import type { ServerError } from './api_requests';
-import { approval, approvals, decide } from './approval_api';
+import { approvalOperations } from './approval_api';
 import { dataRefusal } from './refusals';
 import { RecordingRequests } from './wire_testing';
+
+const { approval, approvals, decide } = approvalOperations;
 
 const refused = (status: number, code: string | null, message: string | null): ServerError => ({
   status,

@@ -1,5 +1,5 @@
 // Server operations of cashiers' requests that wait for a manager's decision.
-import type { ApiRequests, RefusalRule } from './api_requests';
+import type { ApiRequests, OperationGroup, RefusalRule } from './api_requests';
 import { RequestRejectedException } from './api_errors';
 import { ApprovalPage, ApprovalRequest } from './approval_dto';
 import { seg } from './path';
@@ -24,18 +24,6 @@ export interface ApprovalsOptions {
   readonly cursor?: string | null;
 }
 
-export async function approvals(api: ApiRequests, options: ApprovalsOptions): Promise<ApprovalPage> {
-  const query = queryOf([
-    ['tab', options.tab],
-    ['cursor', options.cursor],
-  ]);
-  return ApprovalPage.fromJson(await api.get(BASE, dataRefusal, query));
-}
-
-export async function approval(api: ApiRequests, options: { readonly id: string }): Promise<ApprovalRequest> {
-  return ApprovalRequest.fromAnswer(await api.get(`${BASE}/${seg(options.id)}`, dataRefusal));
-}
-
 export interface DecideOptions {
   readonly id: string;
   /** Approve (true) or reject (false). */
@@ -44,14 +32,28 @@ export interface DecideOptions {
   readonly reason?: string | null;
 }
 
-/** The request as decided. */
-export async function decide(api: ApiRequests, options: DecideOptions): Promise<ApprovalRequest> {
-  const body: RequestBody = { decision: options.approve ? 'APPROVE' : 'REJECT' };
-  const reason = trimmedOrNull(options.reason);
-  if (reason !== null) body.reason = reason;
-  const answer = await api.send(
-    { method: 'POST', path: `${BASE}/${seg(options.id)}/decide`, body },
-    decisionRefusal,
-  );
-  return ApprovalRequest.fromAnswer(answer);
-}
+export const approvalOperations = {
+  async approvals(api: ApiRequests, options: ApprovalsOptions): Promise<ApprovalPage> {
+    const query = queryOf([
+      ['tab', options.tab],
+      ['cursor', options.cursor],
+    ]);
+    return ApprovalPage.fromJson(await api.get(BASE, dataRefusal, query));
+  },
+
+  async approval(api: ApiRequests, options: { readonly id: string }): Promise<ApprovalRequest> {
+    return ApprovalRequest.fromAnswer(await api.get(`${BASE}/${seg(options.id)}`, dataRefusal));
+  },
+
+  /** The request as decided. */
+  async decide(api: ApiRequests, options: DecideOptions): Promise<ApprovalRequest> {
+    const body: RequestBody = { decision: options.approve ? 'APPROVE' : 'REJECT' };
+    const reason = trimmedOrNull(options.reason);
+    if (reason !== null) body.reason = reason;
+    const answer = await api.send(
+      { method: 'POST', path: `${BASE}/${seg(options.id)}/decide`, body },
+      decisionRefusal,
+    );
+    return ApprovalRequest.fromAnswer(answer);
+  },
+} satisfies OperationGroup;

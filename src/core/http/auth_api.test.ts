@@ -11,7 +11,7 @@ import {
   SessionExpiredException,
 } from './api_errors';
 import { HttpMobileApi } from './http_mobile_api';
-import { AuthTokens, MobileProfile } from './models';
+import { AuthTokens, MobileProfile } from './session_records';
 import { MobileRole } from './roles';
 
 const TOKENS = { accessToken: 'acc', refreshToken: 'ref', userId: 'u', tenantId: 't', sessionId: 's' };

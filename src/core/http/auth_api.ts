@@ -9,7 +9,7 @@ import {
   SessionEndReason,
   SessionExpiredException,
 } from './api_errors';
-import { AuthTokens, MobileProfile } from './models';
+import { AuthTokens, MobileProfile } from './session_records';
 import type { JsonObject } from '../json/json_value';
 import { IsoTime } from './iso_time';
 import { dataRefusal } from './refusals';

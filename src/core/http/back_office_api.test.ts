@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { Money } from '../format/money';
-import {
+import { backOfficeOperations } from './back_office_api';
+import { CountStatus } from './count_dto';
+import { DebtSide } from './debt_dto';
+import { dataRefusal } from './refusals';
+import { RecordingRequests } from './wire_testing';
+
+const {
   countBoard,
   countCard,
   countCreate,
@@ -13,11 +19,7 @@ import {
   orderSuggestion,
   paymentCreate,
   paymentForm,
-} from './back_office_api';
-import { CountStatus } from './count_dto';
-import { DebtSide } from './debt_dto';
-import { dataRefusal } from './refusals';
-import { RecordingRequests } from './wire_testing';
+} = backOfficeOperations;
 
 type Run = (api: RecordingRequests) => Promise<unknown>;
 

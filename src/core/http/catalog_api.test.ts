@@ -3,9 +3,11 @@ import { BarcodeNotFoundException, SessionExpiredException } from './api_errors'
 import type { ServerError } from './api_requests';
 import { jsonReply, ScriptedTransport } from '../../platform/http/scripted_transport';
 import { HttpMobileApi } from './http_mobile_api';
-import { barcode, product, productList, quickRefs, searchProducts } from './catalog_api';
+import { catalogOperations } from './catalog_api';
 import { dataRefusal } from './refusals';
 import { RecordingRequests } from './wire_testing';
+
+const { barcode, product, productList, quickRefs, searchProducts } = catalogOperations;
 
 const refused = (status: number, code: string | null = null): ServerError => ({
   status,

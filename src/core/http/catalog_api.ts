@@ -1,6 +1,6 @@
 // Read operations of the catalog: barcode look-up, product card, product list pages, the short
 // product search and the quick reference lists.
-import type { ApiRequests } from './api_requests';
+import type { ApiRequests, OperationGroup } from './api_requests';
 import { seg } from './path';
 import { BarcodeHit, ProductCard, ProductHit, QuickRefs } from './product_dto';
 import { ProductPage } from './product_list_dto';
@@ -12,24 +12,10 @@ export interface BarcodeOptions {
   readonly code: string;
 }
 
-/** The product that bears `code` (trimmed by the caller); not found: `BarcodeNotFoundException`. */
-export async function barcode(api: ApiRequests, options: BarcodeOptions): Promise<BarcodeHit> {
-  const { code } = options;
-  return BarcodeHit.fromJson(await api.get(`/mobile/barcode/${seg(code)}`, barcodeRefusal(code)));
-}
-
 export interface ProductOptions {
   readonly id: string;
   /** The scale of the card's prices unless the answer names its own. */
   readonly priceScale: number;
-}
-
-/** The product card; prices at `priceScale` unless the answer names its own. */
-export async function product(api: ApiRequests, options: ProductOptions): Promise<ProductCard> {
-  return ProductCard.fromJson(
-    await api.get(`/mobile/product/${seg(options.id)}`, dataRefusal),
-    options.priceScale,
-  );
 }
 
 export interface ProductListOptions {
@@ -40,15 +26,6 @@ export interface ProductListOptions {
   readonly cursor?: string | null;
 }
 
-/** One page of the product list. */
-export async function productList(api: ApiRequests, options: ProductListOptions): Promise<ProductPage> {
-  const query = queryOf([
-    ['search', trimmedOrNull(options.search)],
-    ['cursor', options.cursor],
-  ]);
-  return ProductPage.fromJson(await api.get('/mobile/products', dataRefusal, query), options.priceScale);
-}
-
 /** Search texts shorter than this (after trimming) are not sent. */
 export const MIN_SEARCH_LENGTH = 2;
 
@@ -56,17 +33,39 @@ export interface SearchProductsOptions {
   readonly text: string;
 }
 
-/** Products matching the text; an empty list without a request for a text under 2 characters. */
-export async function searchProducts(
-  api: ApiRequests,
-  options: SearchProductsOptions,
-): Promise<readonly ProductHit[]> {
-  const q = options.text.trim();
-  if (q.length < MIN_SEARCH_LENGTH) return [];
-  return ProductHit.listFromJson(await api.get('/mobile/products/search', dataRefusal, { q }));
-}
+export const catalogOperations = {
+  /** The product that bears `code` (trimmed by the caller); not found: `BarcodeNotFoundException`. */
+  async barcode(api: ApiRequests, options: BarcodeOptions): Promise<BarcodeHit> {
+    const { code } = options;
+    return BarcodeHit.fromJson(await api.get(`/mobile/barcode/${seg(code)}`, barcodeRefusal(code)));
+  },
 
-/** The measurement units and categories that product creation needs. */
-export async function quickRefs(api: ApiRequests): Promise<QuickRefs> {
-  return QuickRefs.fromJson(await api.get('/mobile/quick-refs', dataRefusal));
-}
+  /** The product card; prices at `priceScale` unless the answer names its own. */
+  async product(api: ApiRequests, options: ProductOptions): Promise<ProductCard> {
+    return ProductCard.fromJson(
+      await api.get(`/mobile/product/${seg(options.id)}`, dataRefusal),
+      options.priceScale,
+    );
+  },
+
+  /** One page of the product list. */
+  async productList(api: ApiRequests, options: ProductListOptions): Promise<ProductPage> {
+    const query = queryOf([
+      ['search', trimmedOrNull(options.search)],
+      ['cursor', options.cursor],
+    ]);
+    return ProductPage.fromJson(await api.get('/mobile/products', dataRefusal, query), options.priceScale);
+  },
+
+  /** Products matching the text; an empty list without a request for a text under 2 characters. */
+  async searchProducts(api: ApiRequests, options: SearchProductsOptions): Promise<readonly ProductHit[]> {
+    const q = options.text.trim();
+    if (q.length < MIN_SEARCH_LENGTH) return [];
+    return ProductHit.listFromJson(await api.get('/mobile/products/search', dataRefusal, { q }));
+  },
+
+  /** The measurement units and categories that product creation needs. */
+  async quickRefs(api: ApiRequests): Promise<QuickRefs> {
+    return QuickRefs.fromJson(await api.get('/mobile/quick-refs', dataRefusal));
+  },
+} satisfies OperationGroup;

@@ -8,8 +8,8 @@ import {
   flag,
   int,
   intOrNull,
-  moneyOrNull,
-  moneyOrZero,
+  readableMoneyOrNull,
+  filledMoneyOrZero,
   objectOrEmpty,
   strictListOfObjects,
   text,
@@ -99,8 +99,8 @@ export class DebtList {
     const o = objectOrEmpty(v);
     return new DebtList({
       side: DebtSide.fromAnswer(o.side),
-      totalDebt: moneyOrZero(o.totalDebt, SCALE),
-      overdueDebt: moneyOrZero(o.overdueDebt, SCALE),
+      totalDebt: filledMoneyOrZero(o.totalDebt, SCALE),
+      overdueDebt: filledMoneyOrZero(o.overdueDebt, SCALE),
       counterpartyCount: int(o.counterpartyCount),
       hasMore: flag(o.hasMore),
       items: strictListOfObjects(o.items, 'items', DebtRow.fromJson),
@@ -132,7 +132,7 @@ export class DebtMove {
       kind: text(o.kind),
       docNo: text(o.docNo),
       date: text(o.date),
-      amount: moneyOrZero(o.amount, SCALE),
+      amount: filledMoneyOrZero(o.amount, SCALE),
     });
   }
 }
@@ -164,7 +164,7 @@ export class CounterpartyCard {
       inn: textOrNull(o.inn),
       phone: textOrNull(o.phone),
       creditDays: intOrNull(o.creditDays),
-      amount: moneyOrZero(o.amount, SCALE),
+      amount: filledMoneyOrZero(o.amount, SCALE),
       overdueDays: int(o.overdueDays),
       dueDate: textOrNull(o.dueDate),
       moves: strictListOfObjects(o.moves, 'moves', DebtMove.fromJson),
@@ -220,7 +220,7 @@ export class PaymentDraft {
   static fromJson(v: unknown): PaymentDraft {
     const o = objectOrEmpty(v);
     const amount =
-      typeof o.amount === 'string' && o.amount !== '' ? moneyOrNull(o.amount, SCALE) : Money.zero;
+      typeof o.amount === 'string' && o.amount !== '' ? readableMoneyOrNull(o.amount, SCALE) : Money.zero;
     return new PaymentDraft({ docNo: text(o.docNo), amount });
   }
 }

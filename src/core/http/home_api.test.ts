@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { feed, home } from './home_api';
+import { homeOperations } from './home_api';
 import { FeedData, HomeData } from './home_dto';
 import { dataRefusal } from './refusals';
 import { RecordingRequests } from './wire_testing';
+
+const { feed, home } = homeOperations;
 
 describe('home and feed', () => {
   test('the dashboard is read with the period', async () => {

@@ -1,5 +1,5 @@
 // Server operations behind the home screen and the notifications.
-import type { ApiRequests } from './api_requests';
+import type { ApiRequests, OperationGroup } from './api_requests';
 import { FeedData, HomeData } from './home_dto';
 import { dataRefusal } from './refusals';
 
@@ -8,12 +8,14 @@ export interface HomeOptions {
   readonly period: string;
 }
 
-/** The dashboard of the period. */
-export async function home(api: ApiRequests, options: HomeOptions): Promise<HomeData> {
-  return HomeData.fromJson(await api.get('/mobile/home', dataRefusal, { period: options.period }));
-}
+export const homeOperations = {
+  /** The dashboard of the period. */
+  async home(api: ApiRequests, options: HomeOptions): Promise<HomeData> {
+    return HomeData.fromJson(await api.get('/mobile/home', dataRefusal, { period: options.period }));
+  },
 
-/** The event feed. */
-export async function feed(api: ApiRequests): Promise<FeedData> {
-  return FeedData.fromJson(await api.get('/mobile/feed', dataRefusal));
-}
+  /** The event feed. */
+  async feed(api: ApiRequests): Promise<FeedData> {
+    return FeedData.fromJson(await api.get('/mobile/feed', dataRefusal));
+  },
+} satisfies OperationGroup;

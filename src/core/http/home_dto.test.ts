@@ -425,6 +425,14 @@ describe('any answer', () => {
     );
   });
 
+  test('an entry of the last minute of year 9999, west of Greenwich, comes back through the cache', () => {
+    const held = feed({
+      items: [{ at: '9999-12-31T23:59-00:01', id: 'e1', kind: 'info', topic: 't', subject: 's' }],
+    });
+    expect(held.items).toHaveLength(1);
+    expect(throughCache(held, FeedData.fromJson)).toEqual(held);
+  });
+
   test('a feed comes back whole through the cache', () => {
     const entry = rec(
       {

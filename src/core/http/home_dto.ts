@@ -8,15 +8,15 @@
 // a list key that holds something other than a list or null fails with a plain type error.
 import { Money } from '../format/money';
 import { isJsonObject, type JsonObject } from '../json/json_value';
-import { RequestRejectedException } from './api_errors';
 import { IsoTime } from './iso_time';
 import {
   anyTextOrNull,
   fill,
   int,
   intOrNull,
-  moneyOrNull,
   objectOrEmpty,
+  readableMoneyOrNull,
+  requiredMoney,
   strictListOfObjects,
   text,
   textOrNull,
@@ -28,13 +28,6 @@ const QUANTITY_SCALE = 3;
 
 /** The plain JSON data of a cached copy (JSON.stringify writes it). */
 export type CacheJson = { [key: string]: unknown };
-
-/** A required amount: a JSON string that reads at the scale, else the whole answer is unusable. */
-function money(v: unknown, scale = MONEY_SCALE): Money {
-  const m = moneyOrNull(v, scale);
-  if (m === null) throw RequestRejectedException.notUnderstood();
-  return m;
-}
 
 const wireOrNull = (m: Money | null): string | null => (m === null ? null : m.toWire());
 const isoOrNull = (t: IsoTime | null): string | null => (t === null ? null : t.toIsoString());
@@ -79,9 +72,9 @@ export class ManagerHome {
   static fromJson(o: JsonObject): ManagerHome {
     return new ManagerHome({
       salesTile: SalesTile.fromJson(o.salesTile),
-      salesTotal: money(o.salesTotal),
+      salesTotal: requiredMoney(o.salesTotal, MONEY_SCALE),
       receiptCount: int(o.receiptCount),
-      averageCheck: moneyOrNull(o.averageCheck, MONEY_SCALE),
+      averageCheck: readableMoneyOrNull(o.averageCheck, MONEY_SCALE),
       returnCount: int(o.returnCount),
       deltaPercent: anyTextOrNull(o.deltaPercent),
     });
@@ -114,7 +107,7 @@ export class BranchRow {
     return new BranchRow({
       name: text(o.name),
       receiptCount: int(o.receiptCount),
-      total: money(o.total),
+      total: requiredMoney(o.total, MONEY_SCALE),
       deltaPercent: anyTextOrNull(o.deltaPercent),
     });
   }
@@ -144,7 +137,7 @@ export class DirectorHome {
   static fromJson(o: JsonObject): DirectorHome {
     return new DirectorHome({
       salesTile: SalesTile.fromJson(o.salesTile),
-      salesTotal: money(o.salesTotal),
+      salesTotal: requiredMoney(o.salesTotal, MONEY_SCALE),
       receiptCount: int(o.receiptCount),
       returnCount: int(o.returnCount),
       branches: strictListOfObjects(o.branches, 'branches', BranchRow.fromJson),
@@ -178,7 +171,7 @@ export class MoneyFlowRow {
     return new MoneyFlowRow({
       title: text(o.title),
       subtitle: anyTextOrNull(o.subtitle),
-      amount: money(o.amount),
+      amount: requiredMoney(o.amount, MONEY_SCALE),
       at: IsoTime.parse(o.at),
     });
   }
@@ -208,12 +201,12 @@ export class AccountantHome {
   }
 
   static fromJson(o: JsonObject): AccountantHome {
-    const orZero = (v: unknown): Money => moneyOrNull(v, MONEY_SCALE) ?? new Money(0n, MONEY_SCALE);
+    const orZero = (v: unknown): Money => readableMoneyOrNull(v, MONEY_SCALE) ?? new Money(0n, MONEY_SCALE);
     return new AccountantHome({
-      total: money(o.total),
-      cash: money(o.cash),
-      card: money(o.card),
-      transfer: money(o.transfer),
+      total: requiredMoney(o.total, MONEY_SCALE),
+      cash: requiredMoney(o.cash, MONEY_SCALE),
+      card: requiredMoney(o.card, MONEY_SCALE),
+      transfer: requiredMoney(o.transfer, MONEY_SCALE),
       other: orZero(o.other),
       credit: orZero(o.credit),
       flow: strictListOfObjects(o.flow, 'flow', MoneyFlowRow.fromJson),
@@ -255,7 +248,7 @@ export class ReceiptRow {
       docNo: text(o.docNo),
       counterpartyName: anyTextOrNull(o.counterpartyName),
       lineCount: int(o.lineCount),
-      amount: moneyOrNull(o.amount, MONEY_SCALE),
+      amount: readableMoneyOrNull(o.amount, MONEY_SCALE),
       docDate: anyTextOrNull(o.docDate),
       priceLineCount: int(o.priceLineCount),
     });
@@ -415,8 +408,8 @@ export class FeedEntry {
       topic: text(o.topic),
       subject: text(o.subject),
       place: anyTextOrNull(o.place),
-      amount: moneyOrNull(o.amount, MONEY_SCALE),
-      quantity: moneyOrNull(o.quantity, QUANTITY_SCALE),
+      amount: readableMoneyOrNull(o.amount, MONEY_SCALE),
+      quantity: readableMoneyOrNull(o.quantity, QUANTITY_SCALE),
       count: intOrNull(o.count),
       dueDate: anyTextOrNull(o.dueDate),
       overdueDays: intOrNull(o.overdueDays),

@@ -18,7 +18,7 @@ import {
 } from './api_errors';
 import { dataRefusal } from './refusals';
 import { HttpMobileApi } from './http_mobile_api';
-import { AuthTokens } from './models';
+import { AuthTokens } from './session_records';
 
 const OLD = new AuthTokens('old-access', 'old-refresh', 'u1', 't1', 's1');
 const NEW = new AuthTokens('new-access', 'new-refresh', 'u1', 't1', 's2');

@@ -12,6 +12,31 @@ const two = (n: number): string => String(n).padStart(2, '0');
 const three = (n: number): string => String(n).padStart(3, '0');
 const four = (n: number): string => String(n).padStart(4, '0');
 
+function utcMs(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, day);
+  return d.getTime();
+}
+
+// The instants that a four-digit year in UTC can write. An offset of up to 23:59 lets a text name an
+// instant up to a day beyond them ("9999-12-31T23:59-00:01" is in the year 10000 in UTC).
+const FIRST_UTC_MS = utcMs(0, 0, 1);
+const LAST_UTC_MS = utcMs(10000, 0, 1) - 1;
+
+/** The offset in minutes east of UTC in which an instant is written: 0 unless UTC needs five digits. */
+function writingOffset(epochMs: number): number {
+  if (epochMs > LAST_UTC_MS) return -Math.ceil((epochMs - LAST_UTC_MS) / 60_000);
+  if (epochMs < FIRST_UTC_MS) return Math.ceil((FIRST_UTC_MS - epochMs) / 60_000);
+  return 0;
+}
+
+/** "Z" for no offset, else "+hh:mm" or "-hh:mm". */
+function zoneText(offsetMin: number): string {
+  if (offsetMin === 0) return 'Z';
+  const a = Math.abs(offsetMin);
+  return `${offsetMin < 0 ? '-' : '+'}${two(Math.floor(a / 60))}:${two(a % 60)}`;
+}
+
 export class IsoTime {
   private constructor(
     /** The instant, in milliseconds since the Unix epoch. */
@@ -55,11 +80,14 @@ export class IsoTime {
 
   /**
    * Extended ISO 8601 with milliseconds (and microseconds when there are any): in UTC ending in "Z",
-   * in local time without an offset.
+   * in local time without an offset. An instant held in UTC whose UTC year has no four digits (it
+   * was read with an offset near the end of year 9999 or the start of year 0) is written with the
+   * smallest offset that keeps four, so that every text written reads back as the same value.
    */
   toIsoString(): string {
-    const d = new Date(this.epochMs);
     const u = this.isUtc;
+    const offset = u ? writingOffset(this.epochMs) : 0;
+    const d = new Date(this.epochMs + offset * 60_000);
     const y = u ? d.getUTCFullYear() : d.getFullYear();
     const mo = (u ? d.getUTCMonth() : d.getMonth()) + 1;
     const day = u ? d.getUTCDate() : d.getDate();
@@ -68,7 +96,8 @@ export class IsoTime {
     const s = u ? d.getUTCSeconds() : d.getSeconds();
     const ms = u ? d.getUTCMilliseconds() : d.getMilliseconds();
     const micros = this.micros === 0 ? '' : three(this.micros);
-    return `${four(y)}-${two(mo)}-${two(day)}T${two(h)}:${two(mi)}:${two(s)}.${three(ms)}${micros}${u ? 'Z' : ''}`;
+    const zone = u ? zoneText(offset) : '';
+    return `${four(y)}-${two(mo)}-${two(day)}T${two(h)}:${two(mi)}:${two(s)}.${three(ms)}${micros}${zone}`;
   }
 
   /** The same instant, held the same way. */

@@ -6,7 +6,7 @@ import { Money } from '../format/money';
 import { BarcodeNotFoundException, RequestRejectedException } from './api_errors';
 import { DebtSide } from './debt_dto';
 import { HttpMobileApi } from './http_mobile_api';
-import { AuthTokens } from './models';
+import { AuthTokens } from './session_records';
 
 function client(script: Script) {
   const transport = new ScriptedTransport(script);

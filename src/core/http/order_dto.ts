@@ -6,7 +6,7 @@ import {
   fill,
   flag,
   listOfObjects,
-  moneyOrNullStrict,
+  filledMoneyOrNull,
   objectOrEmpty,
   priceScaleOf,
   text,
@@ -88,7 +88,7 @@ export class OrderSuggestionRow {
       available: decimalText(o.available),
       avgDaily: decimalText(o.avgDaily),
       suggestedQty: decimalText(o.suggestedQty),
-      price: moneyOrNullStrict(o.price, priceScale),
+      price: filledMoneyOrNull(o.price, priceScale),
       priceSource: PriceSource.fromCode(o.priceSource),
     });
   }

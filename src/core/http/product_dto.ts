@@ -16,7 +16,8 @@ import {
   priceScaleOf,
   strictList,
   strictListOfObjects,
-  strictMoneyOrNull,
+  requiredMoney,
+  requiredMoneyOrNull,
   text,
   textOrNull,
   type Fields,
@@ -24,13 +25,6 @@ import {
 
 const FACTOR_SCALE = 3;
 const STOCK_SCALE = 6;
-
-/** A present value that reads at the scale; anything else (missing and null included) is unusable. */
-function requiredMoney(v: unknown, scale: number): Money {
-  const m = strictMoneyOrNull(v, scale);
-  if (m === null) throw RequestRejectedException.notUnderstood();
-  return m;
-}
 
 /** The product found for a scanned code. */
 export class BarcodeHit {
@@ -61,8 +55,8 @@ export class BarcodeHit {
       productName: text(o.productName),
       barcode: text(o.barcode),
       unitName: text(o.unitName),
-      price: strictMoneyOrNull(o.price, scale),
-      stock: strictMoneyOrNull(o.stock, STOCK_SCALE),
+      price: requiredMoneyOrNull(o.price, scale),
+      stock: requiredMoneyOrNull(o.stock, STOCK_SCALE),
       stockUnit: text(o.stockUnit),
     });
   }
@@ -153,10 +147,10 @@ export class ProductCard {
       units: strictListOfObjects(o.units, 'units', UnitRow.fromJson),
       stocks: strictListOfObjects(o.stocks, 'stocks', StockRow.fromJson),
       categoryPath: text(o.categoryPath),
-      price: strictMoneyOrNull(o.price, scale),
-      oldPrice: strictMoneyOrNull(o.oldPrice, scale),
+      price: requiredMoneyOrNull(o.price, scale),
+      oldPrice: requiredMoneyOrNull(o.oldPrice, scale),
       promoLabel: anyTextOrNull(o.promoLabel),
-      lastCost: strictMoneyOrNull(o.lastCost, scale),
+      lastCost: requiredMoneyOrNull(o.lastCost, scale),
       lastCostUnitName: text(o.lastCostUnitName),
     });
   }

@@ -1,7 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { Money, MoneyFormatException } from '../format/money';
 import { ApiTexts, RequestRejectedException } from './api_errors';
-import {
+import { productEditorOperations, PRICE_CHANGE_NOT_SENT } from './product_editor_api';
+import { dataRefusal } from './refusals';
+import { RecordingRequests } from './wire_testing';
+
+const {
   barcodeAdd,
   barcodeArchive,
   barcodeGenerate,
@@ -18,7 +22,6 @@ import {
   imageList,
   imageRemove,
   imageReorder,
-  PRICE_CHANGE_NOT_SENT,
   previewMatrix,
   priceSuggest,
   productCreate,
@@ -31,9 +34,7 @@ import {
   setAxes,
   unitAdd,
   variantState,
-} from './product_editor_api';
-import { dataRefusal } from './refusals';
-import { RecordingRequests } from './wire_testing';
+} = productEditorOperations;
 
 const price = (t: string) => Money.parse(t, 2);
 type Call = (api: RecordingRequests) => Promise<unknown>;

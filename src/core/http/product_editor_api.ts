@@ -2,7 +2,7 @@
 // itself, its sale prices, the category's price suggestion, units, barcodes, images and variants.
 import type { Money } from '../format/money';
 import type { JsonObject } from '../json/json_value';
-import type { ApiRequests } from './api_requests';
+import type { ApiRequests, OperationGroup } from './api_requests';
 import { RequestRejectedException } from './api_errors';
 import { seg } from './path';
 import {
@@ -38,8 +38,6 @@ function requiredText(answer: JsonObject, key: string): string {
 /** The product ids of a bulk edit: only when there are some (none means every variant). */
 const productIdsPart = (ids: readonly string[] | null | undefined): RequestBody =>
   ids && ids.length > 0 ? { productIds: [...ids] } : {};
-
-// --- the product ---
 
 /** One product. */
 export interface ProductIdOptions {
@@ -130,10 +128,6 @@ export interface CreateAxisValueOptions {
   readonly value: string;
 }
 
-export async function productEditor(api: ApiRequests, options: ProductIdOptions): Promise<ProductEditor> {
-  return ProductEditor.fromJson(await api.get(`${productPath(options.id)}/editor`, dataRefusal));
-}
-
 export interface ProductCreateOptions {
   /** The scanned code; sent trimmed, only when not blank. */
   readonly barcode?: string | null;
@@ -167,11 +161,6 @@ function productCreateBody(o: ProductCreateOptions): RequestBody {
   return body;
 }
 
-/** Creates a product; gives the new product's editor record. */
-export async function productCreate(api: ApiRequests, options: ProductCreateOptions): Promise<ProductEditor> {
-  return ProductEditor.fromJson(await api.write('/mobile/products', productCreateBody(options)), committed);
-}
-
 export interface ProductPatchOptions {
   readonly id: string;
   /** The editor record's version. */
@@ -187,153 +176,10 @@ export interface ProductPatchOptions {
   readonly vatRate?: string | null;
 }
 
-/** Changes the given fields of a product; gives the updated editor record. */
-export async function productPatch(api: ApiRequests, options: ProductPatchOptions): Promise<ProductEditor> {
-  const o = options;
-  const body: RequestBody = { expectedVersion: o.expectedVersion };
-  const name = trimmedOrNull(o.name);
-  if (name !== null) body.name = name;
-  if (o.categoryId != null) body.categoryId = o.categoryId;
-  if (o.retailPrice != null) body.retailPrice = o.retailPrice.toWire();
-  if (o.purchasePrice != null) body.purchasePrice = o.purchasePrice.toWire();
-  const vatRate = trimmedOrNull(o.vatRate);
-  if (vatRate !== null) body.vatRate = vatRate;
-  if (o.isModel != null) body.isModel = o.isModel;
-  return ProductEditor.fromJson(await api.patch(productPath(o.id), body), committed);
-}
-
-// --- prices ---
-
-export async function productPrices(api: ApiRequests, options: ProductIdOptions): Promise<ProductPriceCard> {
-  return ProductPriceCard.fromJson(await api.get(`${productPath(options.id)}/prices`, dataRefusal));
-}
-
-/** Proposes a new sale price; the server answers with the price-change document. */
-export async function productPriceChange(
-  api: ApiRequests,
-  options: PriceChangeOptions,
-): Promise<SalePriceDoc> {
-  const body = { priceTypeId: options.priceTypeId, newPrice: options.newPrice };
-  const doc = SalePriceDoc.fromJson(await api.write(`${productPath(options.id)}/price-change`, body));
-  if (doc === null) throw new RequestRejectedException(PRICE_CHANGE_NOT_SENT);
-  return doc;
-}
-
-/** The price rule of a category (the category is sent only when given). */
-export async function priceSuggest(
-  api: ApiRequests,
-  options: PriceSuggestOptions = {},
-): Promise<PriceBootstrap> {
-  const query = queryOf([['categoryId', options.categoryId]]);
-  return PriceBootstrap.fromJson(await api.get('/mobile/price-suggest', dataRefusal, query));
-}
-
-// --- units ---
-
-export async function productUnits(
-  api: ApiRequests,
-  options: ProductIdOptions,
-): Promise<readonly ProductUnit[]> {
-  return ProductUnit.listFromJson(await api.get(`${productPath(options.id)}/units`, dataRefusal));
-}
-
-/** Adds a unit; gives the product's units. */
-export async function unitAdd(api: ApiRequests, options: UnitAddOptions): Promise<readonly ProductUnit[]> {
-  const body = {
-    measurementUnitId: options.measurementUnitId,
-    name: options.name.trim(),
-    conversionFactor: options.conversionFactor.trim(),
-  };
-  return ProductUnit.listFromJson(await api.write(`${productPath(options.id)}/units`, body));
-}
-
-// --- barcodes ---
-
-export async function barcodeList(api: ApiRequests, options: ProductIdOptions): Promise<BarcodeList> {
-  return BarcodeList.fromJson(await api.get(`${productPath(options.id)}/barcodes`, dataRefusal));
-}
-
-/** Adds a code (never as the primary one); gives the product's barcodes. */
-export async function barcodeAdd(api: ApiRequests, options: BarcodeAddOptions): Promise<BarcodeList> {
-  const body = { barcode: options.barcode.trim(), productUnitId: options.productUnitId, isPrimary: false };
-  return BarcodeList.fromJson(await api.write(`${productPath(options.id)}/barcodes`, body));
-}
-
-export async function barcodeArchive(api: ApiRequests, options: BarcodeArchiveOptions): Promise<BarcodeList> {
-  const path = `${productPath(options.id)}/barcodes/${seg(options.barcodeId)}/archive`;
-  return BarcodeList.fromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
-}
-
 /** A generated internal code and the product's barcodes with it. */
 export interface GeneratedBarcode {
   readonly barcode: string;
   readonly list: BarcodeList;
-}
-
-export async function barcodeGenerate(
-  api: ApiRequests,
-  options: ProductIdOptions,
-): Promise<GeneratedBarcode> {
-  const answer = await api.write(`${productPath(options.id)}/barcodes/generate`, {});
-  return { barcode: requiredText(answer, 'barcode'), list: BarcodeList.fromJson(answer) };
-}
-
-/** The next internal code, reserved for a product that is being created. */
-export async function barcodeNext(api: ApiRequests): Promise<string> {
-  return requiredText(await api.write('/mobile/barcodes/next', {}), 'barcode');
-}
-
-// --- images ---
-
-export async function imageList(
-  api: ApiRequests,
-  options: ProductIdOptions,
-): Promise<readonly ProductImageMeta[]> {
-  return ProductImageMeta.listFromJson(await api.get(`${productPath(options.id)}/images`, dataRefusal));
-}
-
-/** Adds a picture (`data`: the image as base64 text). */
-export async function imageAdd(
-  api: ApiRequests,
-  options: ImageAddOptions,
-): Promise<readonly ProductImageMeta[]> {
-  return ProductImageMeta.listFromJson(
-    await api.write(`${productPath(options.id)}/images`, { data: options.data }),
-  );
-}
-
-/** The picture's bytes; not refreshed on 401, refused as "Rasm yuklanmadi". */
-export function imageBytes(api: ApiRequests, options: ImageOptions): Promise<Uint8Array> {
-  return api.bytes(`${productPath(options.id)}/images/${seg(options.imageId)}`);
-}
-
-export async function imageRemove(
-  api: ApiRequests,
-  options: ImageRemoveOptions,
-): Promise<readonly ProductImageMeta[]> {
-  const path = `${productPath(options.id)}/images/${seg(options.imageId)}/remove`;
-  return ProductImageMeta.listFromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
-}
-
-/** Puts the pictures in the given order; the first becomes the primary one. */
-export async function imageReorder(
-  api: ApiRequests,
-  options: ImageReorderOptions,
-): Promise<readonly ProductImageMeta[]> {
-  const body = { imageIds: [...options.imageIds] };
-  return ProductImageMeta.listFromJson(await api.write(`${productPath(options.id)}/images/reorder`, body));
-}
-
-// --- variants ---
-
-export async function variantState(api: ApiRequests, options: ProductIdOptions): Promise<VariantState> {
-  return VariantState.fromJson(await api.get(`${productPath(options.id)}/variants`, dataRefusal));
-}
-
-/** Chooses the model's axes, in order. */
-export async function setAxes(api: ApiRequests, options: SetAxesOptions): Promise<VariantState> {
-  const body = { attributeIds: [...options.attributeIds], expectedVersion: options.expectedVersion };
-  return VariantState.fromJson(await api.write(`${productPath(options.id)}/variants/axes`, body));
 }
 
 /** Each combination is the axis value ids of one variant. */
@@ -346,16 +192,6 @@ const matrixBody = (combinations: MatrixOptions['combinations']): RequestBody =>
   combinations: combinations.map((valueIds) => ({ valueIds: [...valueIds] })),
   autoBarcode: true,
 });
-
-export async function previewMatrix(api: ApiRequests, options: MatrixOptions): Promise<MatrixPreview> {
-  const path = `${productPath(options.id)}/variants/preview`;
-  return MatrixPreview.fromJson(await api.write(path, matrixBody(options.combinations)));
-}
-
-export async function generateMatrix(api: ApiRequests, options: MatrixOptions): Promise<VariantState> {
-  const path = `${productPath(options.id)}/variants/generate`;
-  return VariantState.fromJson(await api.write(path, matrixBody(options.combinations)));
-}
 
 export interface BulkPriceOptions {
   readonly id: string;
@@ -373,36 +209,169 @@ function bulkAmount(
   return api.write(`${productPath(o.id)}/variants/${kind}`, body).then(VariantState.fromJson);
 }
 
-/** Sets the retail price of the variants, overwriting. */
-export function bulkPrice(api: ApiRequests, options: BulkPriceOptions): Promise<VariantState> {
-  return bulkAmount(api, 'bulk-price', options);
-}
+export const productEditorOperations = {
+  // --- the product ---
+  async productEditor(api: ApiRequests, options: ProductIdOptions): Promise<ProductEditor> {
+    return ProductEditor.fromJson(await api.get(`${productPath(options.id)}/editor`, dataRefusal));
+  },
 
-/** Sets the purchase price of the variants, overwriting. */
-export function bulkCost(api: ApiRequests, options: BulkPriceOptions): Promise<VariantState> {
-  return bulkAmount(api, 'bulk-cost', options);
-}
+  /** Creates a product; gives the new product's editor record. */
+  async productCreate(api: ApiRequests, options: ProductCreateOptions): Promise<ProductEditor> {
+    return ProductEditor.fromJson(await api.write('/mobile/products', productCreateBody(options)), committed);
+  },
 
-/** Sets the retail price of the variants as their purchase price plus a markup. */
-export async function bulkMarkup(api: ApiRequests, options: BulkMarkupOptions): Promise<VariantState> {
-  const body = { ...productIdsPart(options.productIds), percent: options.percent.trim() };
-  return VariantState.fromJson(await api.write(`${productPath(options.id)}/variants/bulk-markup`, body));
-}
+  /** Changes the given fields of a product; gives the updated editor record. */
+  async productPatch(api: ApiRequests, options: ProductPatchOptions): Promise<ProductEditor> {
+    const o = options;
+    const body: RequestBody = { expectedVersion: o.expectedVersion };
+    const name = trimmedOrNull(o.name);
+    if (name !== null) body.name = name;
+    if (o.categoryId != null) body.categoryId = o.categoryId;
+    if (o.retailPrice != null) body.retailPrice = o.retailPrice.toWire();
+    if (o.purchasePrice != null) body.purchasePrice = o.purchasePrice.toWire();
+    const vatRate = trimmedOrNull(o.vatRate);
+    if (vatRate !== null) body.vatRate = vatRate;
+    if (o.isModel != null) body.isModel = o.isModel;
+    return ProductEditor.fromJson(await api.patch(productPath(o.id), body), committed);
+  },
 
-/** Deletes a variant, or archives it when it cannot be deleted. */
-export async function removeVariant(
-  api: ApiRequests,
-  options: RemoveVariantOptions,
-): Promise<VariantRemoval> {
-  const path = `/mobile/variants/${seg(options.variantId)}/remove`;
-  return VariantRemoval.fromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
-}
+  // --- prices ---
+  async productPrices(api: ApiRequests, options: ProductIdOptions): Promise<ProductPriceCard> {
+    return ProductPriceCard.fromJson(await api.get(`${productPath(options.id)}/prices`, dataRefusal));
+  },
 
-/** Creates an axis; gives its id. */
-export async function createAxis(api: ApiRequests, options: CreateAxisOptions): Promise<string> {
-  return requiredText(await api.write('/mobile/variant-axes', { name: options.name.trim() }), 'id');
-}
+  /** Proposes a new sale price; the server answers with the price-change document. */
+  async productPriceChange(api: ApiRequests, options: PriceChangeOptions): Promise<SalePriceDoc> {
+    const body = { priceTypeId: options.priceTypeId, newPrice: options.newPrice };
+    const doc = SalePriceDoc.fromJson(await api.write(`${productPath(options.id)}/price-change`, body));
+    if (doc === null) throw new RequestRejectedException(PRICE_CHANGE_NOT_SENT);
+    return doc;
+  },
 
-export async function createAxisValue(api: ApiRequests, options: CreateAxisValueOptions): Promise<void> {
-  await api.write(`/mobile/variant-axes/${seg(options.axisId)}/values`, { value: options.value.trim() });
-}
+  /** The price rule of a category (the category is sent only when given). */
+  async priceSuggest(api: ApiRequests, options: PriceSuggestOptions = {}): Promise<PriceBootstrap> {
+    const query = queryOf([['categoryId', options.categoryId]]);
+    return PriceBootstrap.fromJson(await api.get('/mobile/price-suggest', dataRefusal, query));
+  },
+
+  // --- units ---
+  async productUnits(api: ApiRequests, options: ProductIdOptions): Promise<readonly ProductUnit[]> {
+    return ProductUnit.listFromJson(await api.get(`${productPath(options.id)}/units`, dataRefusal));
+  },
+
+  /** Adds a unit; gives the product's units. */
+  async unitAdd(api: ApiRequests, options: UnitAddOptions): Promise<readonly ProductUnit[]> {
+    const body = {
+      measurementUnitId: options.measurementUnitId,
+      name: options.name.trim(),
+      conversionFactor: options.conversionFactor.trim(),
+    };
+    return ProductUnit.listFromJson(await api.write(`${productPath(options.id)}/units`, body));
+  },
+
+  // --- barcodes ---
+  async barcodeList(api: ApiRequests, options: ProductIdOptions): Promise<BarcodeList> {
+    return BarcodeList.fromJson(await api.get(`${productPath(options.id)}/barcodes`, dataRefusal));
+  },
+
+  /** Adds a code (never as the primary one); gives the product's barcodes. */
+  async barcodeAdd(api: ApiRequests, options: BarcodeAddOptions): Promise<BarcodeList> {
+    const body = { barcode: options.barcode.trim(), productUnitId: options.productUnitId, isPrimary: false };
+    return BarcodeList.fromJson(await api.write(`${productPath(options.id)}/barcodes`, body));
+  },
+
+  async barcodeArchive(api: ApiRequests, options: BarcodeArchiveOptions): Promise<BarcodeList> {
+    const path = `${productPath(options.id)}/barcodes/${seg(options.barcodeId)}/archive`;
+    return BarcodeList.fromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
+  },
+
+  async barcodeGenerate(api: ApiRequests, options: ProductIdOptions): Promise<GeneratedBarcode> {
+    const answer = await api.write(`${productPath(options.id)}/barcodes/generate`, {});
+    return { barcode: requiredText(answer, 'barcode'), list: BarcodeList.fromJson(answer) };
+  },
+
+  /** The next internal code, reserved for a product that is being created. */
+  async barcodeNext(api: ApiRequests): Promise<string> {
+    return requiredText(await api.write('/mobile/barcodes/next', {}), 'barcode');
+  },
+
+  // --- images ---
+  async imageList(api: ApiRequests, options: ProductIdOptions): Promise<readonly ProductImageMeta[]> {
+    return ProductImageMeta.listFromJson(await api.get(`${productPath(options.id)}/images`, dataRefusal));
+  },
+
+  /** Adds a picture (`data`: the image as base64 text). */
+  async imageAdd(api: ApiRequests, options: ImageAddOptions): Promise<readonly ProductImageMeta[]> {
+    return ProductImageMeta.listFromJson(
+      await api.write(`${productPath(options.id)}/images`, { data: options.data }),
+    );
+  },
+
+  /** The picture's bytes; not refreshed on 401, refused as "Rasm yuklanmadi". */
+  imageBytes(api: ApiRequests, options: ImageOptions): Promise<Uint8Array> {
+    return api.bytes(`${productPath(options.id)}/images/${seg(options.imageId)}`);
+  },
+
+  async imageRemove(api: ApiRequests, options: ImageRemoveOptions): Promise<readonly ProductImageMeta[]> {
+    const path = `${productPath(options.id)}/images/${seg(options.imageId)}/remove`;
+    return ProductImageMeta.listFromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
+  },
+
+  /** Puts the pictures in the given order; the first becomes the primary one. */
+  async imageReorder(api: ApiRequests, options: ImageReorderOptions): Promise<readonly ProductImageMeta[]> {
+    const body = { imageIds: [...options.imageIds] };
+    return ProductImageMeta.listFromJson(await api.write(`${productPath(options.id)}/images/reorder`, body));
+  },
+
+  // --- variants ---
+  async variantState(api: ApiRequests, options: ProductIdOptions): Promise<VariantState> {
+    return VariantState.fromJson(await api.get(`${productPath(options.id)}/variants`, dataRefusal));
+  },
+
+  /** Chooses the model's axes, in order. */
+  async setAxes(api: ApiRequests, options: SetAxesOptions): Promise<VariantState> {
+    const body = { attributeIds: [...options.attributeIds], expectedVersion: options.expectedVersion };
+    return VariantState.fromJson(await api.write(`${productPath(options.id)}/variants/axes`, body));
+  },
+
+  async previewMatrix(api: ApiRequests, options: MatrixOptions): Promise<MatrixPreview> {
+    const path = `${productPath(options.id)}/variants/preview`;
+    return MatrixPreview.fromJson(await api.write(path, matrixBody(options.combinations)));
+  },
+
+  async generateMatrix(api: ApiRequests, options: MatrixOptions): Promise<VariantState> {
+    const path = `${productPath(options.id)}/variants/generate`;
+    return VariantState.fromJson(await api.write(path, matrixBody(options.combinations)));
+  },
+
+  /** Sets the retail price of the variants, overwriting. */
+  bulkPrice(api: ApiRequests, options: BulkPriceOptions): Promise<VariantState> {
+    return bulkAmount(api, 'bulk-price', options);
+  },
+
+  /** Sets the purchase price of the variants, overwriting. */
+  bulkCost(api: ApiRequests, options: BulkPriceOptions): Promise<VariantState> {
+    return bulkAmount(api, 'bulk-cost', options);
+  },
+
+  /** Sets the retail price of the variants as their purchase price plus a markup. */
+  async bulkMarkup(api: ApiRequests, options: BulkMarkupOptions): Promise<VariantState> {
+    const body = { ...productIdsPart(options.productIds), percent: options.percent.trim() };
+    return VariantState.fromJson(await api.write(`${productPath(options.id)}/variants/bulk-markup`, body));
+  },
+
+  /** Deletes a variant, or archives it when it cannot be deleted. */
+  async removeVariant(api: ApiRequests, options: RemoveVariantOptions): Promise<VariantRemoval> {
+    const path = `/mobile/variants/${seg(options.variantId)}/remove`;
+    return VariantRemoval.fromJson(await api.write(path, { expectedVersion: options.expectedVersion }));
+  },
+
+  /** Creates an axis; gives its id. */
+  async createAxis(api: ApiRequests, options: CreateAxisOptions): Promise<string> {
+    return requiredText(await api.write('/mobile/variant-axes', { name: options.name.trim() }), 'id');
+  },
+
+  async createAxisValue(api: ApiRequests, options: CreateAxisValueOptions): Promise<void> {
+    await api.write(`/mobile/variant-axes/${seg(options.axisId)}/values`, { value: options.value.trim() });
+  },
+} satisfies OperationGroup;

@@ -13,7 +13,7 @@ import {
   flag,
   int,
   listOfObjects,
-  moneyOrNull,
+  readableMoneyOrNull,
   objectOrEmpty,
   priceScaleOf,
   strictList,
@@ -118,7 +118,7 @@ export class ProductEditor {
       baseUnitId: textOrNull(baseUnit.id),
       baseUnitName: textOrNull(baseUnit.name),
       priceScale,
-      purchasePrice: moneyOrNull(o.purchasePrice, priceScale),
+      purchasePrice: readableMoneyOrNull(o.purchasePrice, priceScale),
       featureVariants: flag(o.featureVariants),
       counts: EditorCounts.fromJson(o.counts),
       primaryBarcode: textOrNull(o.primaryBarcode),
@@ -143,7 +143,7 @@ export class ProductPriceRow {
     return new ProductPriceRow({
       priceTypeId: text(o.priceTypeId),
       name: text(o.name),
-      price: moneyOrNull(o.price, priceScale),
+      price: readableMoneyOrNull(o.price, priceScale),
     });
   }
 }

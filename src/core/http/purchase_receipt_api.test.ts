@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import {
+import { purchaseReceiptOperations } from './purchase_receipt_api';
+import type { ReceiptSaveLine } from './purchase_receipt_dto';
+import { dataRefusal } from './refusals';
+import { RecordingRequests } from './wire_testing';
+
+const {
   purchaseReceiptCard,
   purchaseReceiptContext,
   purchaseReceiptCreate,
@@ -9,10 +14,7 @@ import {
   receiptProducts,
   receiptSaleContext,
   suppliers,
-} from './purchase_receipt_api';
-import type { ReceiptSaveLine } from './purchase_receipt_dto';
-import { dataRefusal } from './refusals';
-import { RecordingRequests } from './wire_testing';
+} = purchaseReceiptOperations;
 
 const line: ReceiptSaveLine = {
   price: '9.50',

@@ -1,5 +1,5 @@
 // Server operations of purchase receipts typed on the phone.
-import type { ApiRequests } from './api_requests';
+import type { ApiRequests, OperationGroup } from './api_requests';
 import { MIN_SEARCH_LENGTH } from './catalog_api';
 import { seg } from './path';
 import {
@@ -24,16 +24,6 @@ export interface ReceiptSaleContextOptions {
   readonly priceTypeId?: string | null;
 }
 
-export async function receiptSaleContext(
-  api: ApiRequests,
-  options: ReceiptSaleContextOptions,
-): Promise<SaleContext> {
-  const body: RequestBody = {};
-  if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
-  body.lines = options.lines.map((l) => ({ productId: l.productId, productUnitId: l.productUnitId }));
-  return SaleContext.fromJson(await api.write(`${BASE}/sale-context`, body));
-}
-
 interface ReceiptProductLookupOptions {
   /** The caller's price scale, at which the last purchase prices are read. */
   readonly priceScale: number;
@@ -49,53 +39,9 @@ export interface ReceiptProductsOptions extends ReceiptProductLookupOptions {
   readonly query: string;
 }
 
-/** The first hit for the code; null for a blank code (nothing is sent) or an answer without hits. */
-export async function receiptProductByBarcode(
-  api: ApiRequests,
-  options: ReceiptProductByBarcodeOptions,
-): Promise<ReceiptProductHit | null> {
-  const barcode = options.barcode.trim();
-  if (barcode === '') return null;
-  const query = queryOf([
-    ['barcode', barcode],
-    ['supplierId', options.supplierId],
-    ['warehouseId', options.warehouseId],
-  ]);
-  const answer = await api.get(`${BASE}/scan`, dataRefusal, query);
-  return ReceiptProductHit.listFromJson(answer, options.priceScale)[0] ?? null;
-}
-
-/** Products matching the text; under 2 characters after trimming an empty list, and nothing is sent. */
-export async function receiptProducts(
-  api: ApiRequests,
-  options: ReceiptProductsOptions,
-): Promise<readonly ReceiptProductHit[]> {
-  const q = options.query.trim();
-  if (q.length < MIN_SEARCH_LENGTH) return [];
-  const query = queryOf([
-    ['q', q],
-    ['supplierId', options.supplierId],
-    ['warehouseId', options.warehouseId],
-  ]);
-  const answer = await api.get(`${BASE}/products`, dataRefusal, query);
-  return ReceiptProductHit.listFromJson(answer, options.priceScale);
-}
-
-export async function purchaseReceiptContext(api: ApiRequests): Promise<ReceiptContext> {
-  return ReceiptContext.fromJson(await api.get(`${BASE}/context`, dataRefusal));
-}
-
 export interface SuppliersOptions {
   readonly query: string;
   readonly cursor?: string | null;
-}
-
-export async function suppliers(api: ApiRequests, options: SuppliersOptions): Promise<SupplierPage> {
-  const query = queryOf([
-    ['q', trimmedOrNull(options.query)],
-    ['cursor', options.cursor],
-  ]);
-  return SupplierPage.fromJson(await api.get('/mobile/suppliers', dataRefusal, query));
 }
 
 export interface PurchaseReceiptListOptions {
@@ -103,25 +49,6 @@ export interface PurchaseReceiptListOptions {
   /** Sent exactly as given ("all", "pending", "today"). */
   readonly segment: string;
   readonly cursor?: string | null;
-}
-
-export async function purchaseReceiptList(
-  api: ApiRequests,
-  options: PurchaseReceiptListOptions,
-): Promise<ReceiptListPage> {
-  const query = queryOf([
-    ['q', trimmedOrNull(options.query)],
-    ['segment', options.segment],
-    ['cursor', options.cursor],
-  ]);
-  return ReceiptListPage.fromJson(await api.get(BASE, dataRefusal, query));
-}
-
-export async function purchaseReceiptCard(
-  api: ApiRequests,
-  options: { readonly id: string },
-): Promise<PurchaseReceiptCard> {
-  return PurchaseReceiptCard.fromJson(await api.get(`${BASE}/${seg(options.id)}`, dataRefusal));
 }
 
 export interface PurchaseReceiptCreateOptions {
@@ -133,21 +60,6 @@ export interface PurchaseReceiptCreateOptions {
   readonly supplierId: string;
   readonly priceTypeId?: string | null;
   readonly warehouseId?: string | null;
-}
-
-export async function purchaseReceiptCreate(
-  api: ApiRequests,
-  options: PurchaseReceiptCreateOptions,
-): Promise<PurchaseReceiptDraft> {
-  const body: RequestBody = {
-    supplierId: options.supplierId,
-    clientRequestId: options.clientRequestId,
-    docDate: options.docDate,
-  };
-  if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
-  if (options.warehouseId != null) body.warehouseId = options.warehouseId;
-  body.lines = receiptLinesBody(options.lines);
-  return PurchaseReceiptDraft.fromJson(await api.write(BASE, body));
 }
 
 export interface PurchaseReceiptUpdateOptions {
@@ -162,17 +74,101 @@ export interface PurchaseReceiptUpdateOptions {
   readonly patchRequestId?: string | null;
 }
 
-export async function purchaseReceiptUpdate(
-  api: ApiRequests,
-  options: PurchaseReceiptUpdateOptions,
-): Promise<PurchaseReceiptDraft> {
-  const body: RequestBody = {
-    expectedVersion: options.expectedVersion,
-    supplierId: options.supplierId,
-    docDate: options.docDate,
-  };
-  if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
-  if (options.patchRequestId != null) body.patchRequestId = options.patchRequestId;
-  body.lines = receiptLinesBody(options.lines);
-  return PurchaseReceiptDraft.fromJson(await api.patch(`${BASE}/${seg(options.id)}`, body));
-}
+export const purchaseReceiptOperations = {
+  async receiptSaleContext(api: ApiRequests, options: ReceiptSaleContextOptions): Promise<SaleContext> {
+    const body: RequestBody = {};
+    if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
+    body.lines = options.lines.map((l) => ({ productId: l.productId, productUnitId: l.productUnitId }));
+    return SaleContext.fromJson(await api.write(`${BASE}/sale-context`, body));
+  },
+
+  /** The first hit for the code; null for a blank code (nothing is sent) or an answer without hits. */
+  async receiptProductByBarcode(
+    api: ApiRequests,
+    options: ReceiptProductByBarcodeOptions,
+  ): Promise<ReceiptProductHit | null> {
+    const barcode = options.barcode.trim();
+    if (barcode === '') return null;
+    const query = queryOf([
+      ['barcode', barcode],
+      ['supplierId', options.supplierId],
+      ['warehouseId', options.warehouseId],
+    ]);
+    const answer = await api.get(`${BASE}/scan`, dataRefusal, query);
+    return ReceiptProductHit.listFromJson(answer, options.priceScale)[0] ?? null;
+  },
+
+  /** Products matching the text; under 2 characters after trimming an empty list, and nothing is sent. */
+  async receiptProducts(
+    api: ApiRequests,
+    options: ReceiptProductsOptions,
+  ): Promise<readonly ReceiptProductHit[]> {
+    const q = options.query.trim();
+    if (q.length < MIN_SEARCH_LENGTH) return [];
+    const query = queryOf([
+      ['q', q],
+      ['supplierId', options.supplierId],
+      ['warehouseId', options.warehouseId],
+    ]);
+    const answer = await api.get(`${BASE}/products`, dataRefusal, query);
+    return ReceiptProductHit.listFromJson(answer, options.priceScale);
+  },
+
+  async purchaseReceiptContext(api: ApiRequests): Promise<ReceiptContext> {
+    return ReceiptContext.fromJson(await api.get(`${BASE}/context`, dataRefusal));
+  },
+
+  async suppliers(api: ApiRequests, options: SuppliersOptions): Promise<SupplierPage> {
+    const query = queryOf([
+      ['q', trimmedOrNull(options.query)],
+      ['cursor', options.cursor],
+    ]);
+    return SupplierPage.fromJson(await api.get('/mobile/suppliers', dataRefusal, query));
+  },
+
+  async purchaseReceiptList(api: ApiRequests, options: PurchaseReceiptListOptions): Promise<ReceiptListPage> {
+    const query = queryOf([
+      ['q', trimmedOrNull(options.query)],
+      ['segment', options.segment],
+      ['cursor', options.cursor],
+    ]);
+    return ReceiptListPage.fromJson(await api.get(BASE, dataRefusal, query));
+  },
+
+  async purchaseReceiptCard(
+    api: ApiRequests,
+    options: { readonly id: string },
+  ): Promise<PurchaseReceiptCard> {
+    return PurchaseReceiptCard.fromJson(await api.get(`${BASE}/${seg(options.id)}`, dataRefusal));
+  },
+
+  async purchaseReceiptCreate(
+    api: ApiRequests,
+    options: PurchaseReceiptCreateOptions,
+  ): Promise<PurchaseReceiptDraft> {
+    const body: RequestBody = {
+      supplierId: options.supplierId,
+      clientRequestId: options.clientRequestId,
+      docDate: options.docDate,
+    };
+    if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
+    if (options.warehouseId != null) body.warehouseId = options.warehouseId;
+    body.lines = receiptLinesBody(options.lines);
+    return PurchaseReceiptDraft.fromJson(await api.write(BASE, body));
+  },
+
+  async purchaseReceiptUpdate(
+    api: ApiRequests,
+    options: PurchaseReceiptUpdateOptions,
+  ): Promise<PurchaseReceiptDraft> {
+    const body: RequestBody = {
+      expectedVersion: options.expectedVersion,
+      supplierId: options.supplierId,
+      docDate: options.docDate,
+    };
+    if (options.priceTypeId != null) body.priceTypeId = options.priceTypeId;
+    if (options.patchRequestId != null) body.patchRequestId = options.patchRequestId;
+    body.lines = receiptLinesBody(options.lines);
+    return PurchaseReceiptDraft.fromJson(await api.patch(`${BASE}/${seg(options.id)}`, body));
+  },
+} satisfies OperationGroup;

@@ -11,7 +11,7 @@ import {
   flag,
   int,
   listOfObjects,
-  moneyOrNull,
+  readableMoneyOrNull,
   objectOrEmpty,
   priceScaleOf,
   text,
@@ -119,7 +119,7 @@ export class SaleLineInfo {
     return new SaleLineInfo({
       productId: text(o.productId),
       productUnitId: textOrNull(o.productUnitId),
-      currentPrice: moneyOrNull(o.currentPrice, priceScale),
+      currentPrice: readableMoneyOrNull(o.currentPrice, priceScale),
       vatRate: textOrNull(o.vatRate),
       rule: SaleRule.fromJson(o.rule),
     });
@@ -175,8 +175,8 @@ export class ReceiptProductHit {
       sku: textOrNull(o.sku),
       productUnitId: textOrNull(o.productUnitId),
       unitName: textOrNull(o.unitName),
-      available: moneyOrNull(o.available, QUANTITY_SCALE),
-      lastPrice: moneyOrNull(o.lastPrice, priceScale),
+      available: readableMoneyOrNull(o.available, QUANTITY_SCALE),
+      lastPrice: readableMoneyOrNull(o.lastPrice, priceScale),
     });
   }
 
@@ -341,8 +341,8 @@ export class PurchaseReceiptCardLine {
       price: price.value,
       quantityText: qty.text,
       priceText: price.text,
-      salePrice: moneyOrNull(o.salePrice, priceScale),
-      currentSalePrice: moneyOrNull(o.currentSalePrice, priceScale),
+      salePrice: readableMoneyOrNull(o.salePrice, priceScale),
+      currentSalePrice: readableMoneyOrNull(o.currentSalePrice, priceScale),
       vatRate: textOrNull(o.vatRate),
       saleRule: SaleRule.fromJson(o.saleRule),
     });
@@ -431,7 +431,7 @@ export class PurchaseReceiptDraft {
       id: text(o.id),
       docNo: text(o.docNo),
       docDate: text(o.docDate),
-      amountTotal: moneyOrNull(o.amountTotal, 2) ?? Money.zero,
+      amountTotal: readableMoneyOrNull(o.amountTotal, 2) ?? Money.zero,
       lineCount: int(o.lines),
       warehouseName: textOrNull(o.warehouseName),
       warehouseId: textOrNull(o.warehouseId),

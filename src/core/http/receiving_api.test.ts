@@ -2,7 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { Money } from '../format/money';
 import { BarcodeNotFoundException, SessionExpiredException } from './api_errors';
 import type { ServerError } from './api_requests';
-import {
+import { receivingOperations } from './receiving_api';
+import { ShortageAction } from './receiving_dto';
+import { dataRefusal } from './refusals';
+import { RecordingRequests } from './wire_testing';
+
+const {
   attachBarcode,
   quickCreate,
   receipt,
@@ -17,10 +22,7 @@ import {
   transferReceiptPost,
   transferReceiptScan,
   transferReceiptSetLine,
-} from './receiving_api';
-import { ShortageAction } from './receiving_dto';
-import { dataRefusal } from './refusals';
-import { RecordingRequests } from './wire_testing';
+} = receivingOperations;
 
 const qty = (t: string) => Money.parse(t, 3);
 const refused = (status: number, code: string | null = null): ServerError => ({

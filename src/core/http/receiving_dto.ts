@@ -9,8 +9,8 @@ import {
   int,
   listOfObjects,
   objectOrEmpty,
-  quantity,
-  quantityOrNull,
+  textMoneyOrZero,
+  textMoneyOrNull,
   text,
   textOrNull,
   timeOrNull,
@@ -76,9 +76,9 @@ export class ReceiptLine {
       id,
       productName: text(o.productName),
       unitName: text(o.unitName),
-      expectedQuantity: quantity(o.expectedQuantity, QUANTITY_SCALE),
-      receivedQuantity: quantityOrNull(o.receivedQuantity, QUANTITY_SCALE),
-      diff: quantityOrNull(o.diff, QUANTITY_SCALE),
+      expectedQuantity: textMoneyOrZero(o.expectedQuantity, QUANTITY_SCALE),
+      receivedQuantity: textMoneyOrNull(o.receivedQuantity, QUANTITY_SCALE),
+      diff: textMoneyOrNull(o.diff, QUANTITY_SCALE),
       note: textOrNull(o.note),
     });
   }
@@ -179,7 +179,7 @@ export class TransferLine {
     return new TransferLine({
       productName: text(o.productName),
       unitName: text(o.unitName),
-      quantity: quantity(o.quantity, QUANTITY_SCALE),
+      quantity: textMoneyOrZero(o.quantity, QUANTITY_SCALE),
     });
   }
 }
@@ -273,9 +273,9 @@ export class TransferReceiptLine {
       transferLineId: textOrNull(o.transferLineId),
       productName: text(o.productName),
       unitName: text(o.unitName),
-      expectedQuantity: quantity(o.expectedQuantity, QUANTITY_SCALE),
-      acceptedQuantity: quantity(o.acceptedQuantity, QUANTITY_SCALE),
-      diff: quantity(o.diff, QUANTITY_SCALE),
+      expectedQuantity: textMoneyOrZero(o.expectedQuantity, QUANTITY_SCALE),
+      acceptedQuantity: textMoneyOrZero(o.acceptedQuantity, QUANTITY_SCALE),
+      diff: textMoneyOrZero(o.diff, QUANTITY_SCALE),
       expectedLine: flag(o.expectedLine),
       manual: o.entryMethod === 'MANUAL',
     });
@@ -337,7 +337,7 @@ export class TransferReceiptCard {
       lineCount: int(totals.lineCount),
       accepted: int(totals.accepted),
       shortage: int(totals.shortage),
-      remainingBase: quantity(totals.remainingBase, BASE_SCALE),
+      remainingBase: textMoneyOrZero(totals.remainingBase, BASE_SCALE),
     });
   }
 }

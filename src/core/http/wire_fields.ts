@@ -47,39 +47,47 @@ export type WireTime = IsoTime;
 /** A JSON string that reads as an ISO 8601 date and time; null otherwise. */
 export const timeOrNull = (v: unknown): WireTime | null => IsoTime.parse(v);
 
-/** A JSON string that reads at the scale; null for anything else. Never throws. */
-export function moneyOrNull(v: unknown, scale: number): Money | null {
+// Money readers. Each name says its rule: the part before "Money" what it reads, the part after what
+// it gives when there is nothing to read.
+//   readable…  a JSON string that reads at the scale; anything else, an unreadable text included, is
+//              the default (never throws);
+//   text…      any JSON string is read, the empty one included (an unreadable one throws
+//              `MoneyFormatException`); a value of another type is the default;
+//   filled…    a non-empty JSON string is read (an unreadable one throws `MoneyFormatException`); the
+//              empty string and a value of another type are the default;
+//   required…  a JSON string that reads at the scale; any other value makes the whole answer not
+//              understood (`requiredMoneyOrNull` gives null for a missing key or JSON null).
+
+export function readableMoneyOrNull(v: unknown, scale: number): Money | null {
   return typeof v === 'string' ? (Money.tryParse(v, scale) ?? null) : null;
 }
 
-/** A JSON string read at the scale (throwing when unreadable); a missing or non-string value is zero. */
-export function quantity(v: unknown, scale: number): Money {
+export function textMoneyOrZero(v: unknown, scale: number): Money {
   return typeof v === 'string' ? Money.parse(v, scale) : new Money(0n, scale);
 }
 
-/** A JSON string read at the scale (throwing when unreadable); null when missing or not a string. */
-export function quantityOrNull(v: unknown, scale: number): Money | null {
+export function textMoneyOrNull(v: unknown, scale: number): Money | null {
   return typeof v === 'string' ? Money.parse(v, scale) : null;
 }
 
-/** A non-empty JSON string read at the scale (throwing when unreadable); anything else is "0". */
-export function moneyOrZero(v: unknown, scale: number): Money {
+export function filledMoneyOrZero(v: unknown, scale: number): Money {
   return Money.parse(typeof v === 'string' && v !== '' ? v : '0', scale);
 }
 
-/** A non-empty JSON string read at the scale (throwing when unreadable); anything else is null. */
-export function moneyOrNullStrict(v: unknown, scale: number): Money | null {
+export function filledMoneyOrNull(v: unknown, scale: number): Money | null {
   return typeof v === 'string' && v !== '' ? Money.parse(v, scale) : null;
 }
 
-/**
- * Null when missing or JSON null; a JSON string that reads at the scale gives its value; anything else
- * makes the record unreadable.
- */
-export function strictMoneyOrNull(v: unknown, scale: number): Money | null {
+export function requiredMoneyOrNull(v: unknown, scale: number): Money | null {
   if (v === undefined || v === null) return null;
   const m = typeof v === 'string' ? Money.tryParse(v, scale) : undefined;
   if (m === undefined) throw RequestRejectedException.notUnderstood();
+  return m;
+}
+
+export function requiredMoney(v: unknown, scale: number): Money {
+  const m = readableMoneyOrNull(v, scale);
+  if (m === null) throw RequestRejectedException.notUnderstood();
   return m;
 }
 

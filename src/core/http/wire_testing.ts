@@ -22,11 +22,11 @@ export interface RecordedCall {
 /** Records every request and answers each with the next scripted answer ({} when none is left). */
 export class RecordingRequests implements ApiRequests {
   readonly calls: RecordedCall[] = [];
-  private readonly answers: (JsonValue | Uint8Array | Error)[] = [];
+  private readonly _answers: (JsonValue | Uint8Array | Error)[] = [];
 
   /** The next answer, given as plain JSON (numbers are read as the server would write them). */
   answer(value: unknown): this {
-    this.answers.push(value instanceof Uint8Array || value instanceof Error ? value : toJsonValue(value));
+    this._answers.push(value instanceof Uint8Array || value instanceof Error ? value : toJsonValue(value));
     return this;
   }
 
@@ -36,13 +36,13 @@ export class RecordingRequests implements ApiRequests {
     return this.calls[0];
   }
 
-  private next(): JsonValue | Uint8Array {
-    const a = this.answers.shift() ?? {};
+  private _next(): JsonValue | Uint8Array {
+    const a = this._answers.shift() ?? {};
     if (a instanceof Error) throw a;
     return a;
   }
 
-  private record(kind: RecordedKind, method: string, path: string, rest: Partial<RecordedCall> = {}): void {
+  private _record(kind: RecordedKind, method: string, path: string, rest: Partial<RecordedCall> = {}): void {
     this.calls.push({
       kind,
       method,
@@ -55,51 +55,51 @@ export class RecordingRequests implements ApiRequests {
     });
   }
 
-  private json(): JsonObject {
-    const a = this.next();
+  private _json(): JsonObject {
+    const a = this._next();
     if (a instanceof Uint8Array) throw new Error('bytes scripted for a JSON request');
     return a as JsonObject;
   }
 
-  private raw(): Uint8Array {
-    const a = this.next();
+  private _raw(): Uint8Array {
+    const a = this._next();
     if (!(a instanceof Uint8Array)) throw new Error('JSON scripted for a byte download');
     return a;
   }
 
   async get(path: string, refusal: RefusalRule, query?: Query): Promise<JsonObject> {
-    this.record('get', 'GET', path, { refusal, query });
-    return this.json();
+    this._record('get', 'GET', path, { refusal, query });
+    return this._json();
   }
 
   async write(path: string, body: unknown): Promise<JsonObject> {
-    this.record('write', 'POST', path, { bodyText: stringifyJson(body) });
-    return this.json();
+    this._record('write', 'POST', path, { bodyText: stringifyJson(body) });
+    return this._json();
   }
 
   async patch(path: string, body: unknown): Promise<JsonObject> {
-    this.record('patch', 'PATCH', path, { bodyText: stringifyJson(body) });
-    return this.json();
+    this._record('patch', 'PATCH', path, { bodyText: stringifyJson(body) });
+    return this._json();
   }
 
   async bytes(path: string): Promise<Uint8Array> {
-    this.record('bytes', 'GET', path);
-    return this.raw();
+    this._record('bytes', 'GET', path);
+    return this._raw();
   }
 
   async postBytes(path: string, body: unknown): Promise<Uint8Array> {
-    this.record('postBytes', 'POST', path, { bodyText: stringifyJson(body) });
-    return this.raw();
+    this._record('postBytes', 'POST', path, { bodyText: stringifyJson(body) });
+    return this._raw();
   }
 
   async send(request: RequestSpec, refusal: RefusalRule, options?: SendOptions): Promise<JsonObject> {
-    this.record('send', request.method, request.path, {
+    this._record('send', request.method, request.path, {
       query: request.query,
       bodyText: request.body === undefined ? undefined : stringifyJson(request.body),
       refusal,
       options,
     });
-    return this.json();
+    return this._json();
   }
 }
 

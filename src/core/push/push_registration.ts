@@ -36,7 +36,7 @@ function within<T>(work: Promise<T>, ms: number, clock: Clock): Promise<T> {
 }
 
 export async function registerPushToken(
-  api: MobileApi,
+  api: Pick<MobileApi, 'registerPush'>,
   source: PushTokenSource,
   deviceId: string,
   appVersion: string,
@@ -55,7 +55,11 @@ export async function registerPushToken(
   }
 }
 
-export async function unregisterPushToken(api: MobileApi, deviceId: string, clock: Clock): Promise<void> {
+export async function unregisterPushToken(
+  api: Pick<MobileApi, 'unregisterPush'>,
+  deviceId: string,
+  clock: Clock,
+): Promise<void> {
   try {
     await within(api.unregisterPush({ deviceId }), PUSH_WAIT_MS, clock);
   } catch {

@@ -6,7 +6,7 @@ import {
   OfflineException,
   SessionEndReason,
 } from '../http/api_errors';
-import { LoginOutcome } from '../http/models';
+import { LoginOutcome } from '../http/session_records';
 import { StoreKeys } from './secure_store';
 import { SessionStage } from './session_controller';
 import {

@@ -4,7 +4,7 @@ import { Observable } from '../observable';
 import { type JsonObject, isJsonObject, parseJson, stringifyJson } from '../json/json_value';
 import { ApiTexts, NotConfiguredException, SessionEndReason } from '../http/api_errors';
 import type { MobileApi } from '../http/mobile_api';
-import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from '../http/models';
+import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from '../http/session_records';
 import {
   NoPushTokens,
   type PushTokenSource,

@@ -2,7 +2,7 @@
 import type { SessionEndReason } from '../http/api_errors';
 import type { ExpiredCallback, LoginOptions, MobileApi, TokensCallback } from '../http/mobile_api';
 import { stringifyJson } from '../json/json_value';
-import { AuthTokens, LoginOutcome, MobileProfile, ServerConfig } from '../http/models';
+import { AuthTokens, LoginOutcome, MobileProfile, ServerConfig } from '../http/session_records';
 import { MobileRole } from '../http/roles';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { WebCryptoServices } from '../../platform/crypto/web_crypto';

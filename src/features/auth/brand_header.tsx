@@ -1,5 +1,5 @@
 // The brand header of the sign-in, lock and PIN screens, the connection bar and the version footnote.
-import type { ServerConfig } from '../../core/http/models';
+import type { ServerConfig } from '../../core/http/session_records';
 import { AppIcon } from '../../core/widgets/icon';
 import { AuthIcons } from './auth_icons';
 import { BrandTexts, LoginTexts } from './auth_texts';

@@ -7,7 +7,7 @@ import {
   SessionEndReason,
 } from '../../core/http/api_errors';
 import { IsoTime } from '../../core/http/iso_time';
-import { LoginOutcome } from '../../core/http/models';
+import { LoginOutcome } from '../../core/http/session_records';
 import { sampleProfile, sampleTokens } from '../../core/session/session_doubles';
 import { SessionStage } from '../../core/session/session_controller';
 import { LoginScreen, ReloginScreen } from './login_screen';

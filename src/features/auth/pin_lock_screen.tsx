@@ -9,7 +9,7 @@ import { LinkButton } from '../../core/widgets/buttons';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { showAppToast } from '../../core/widgets/overlays';
 import { ApiTexts } from '../../core/http/api_errors';
-import type { MobileProfile } from '../../core/http/models';
+import type { MobileProfile } from '../../core/http/session_records';
 import { AuthIcons } from './auth_icons';
 import { PinTexts } from './auth_texts';
 import { BrandHeader, brandSubtitle } from './brand_header';

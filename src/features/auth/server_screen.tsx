@@ -1,7 +1,7 @@
 // Where the server's address and the organisation slug are typed.
 import { useState } from 'react';
 import { ApiTexts } from '../../core/http/api_errors';
-import { ServerConfig } from '../../core/http/models';
+import { ServerConfig } from '../../core/http/session_records';
 import type { SessionController } from '../../core/session/session_controller';
 import { PrimaryButton } from '../../core/widgets/buttons';
 import { AppTextField } from '../../core/widgets/fields';

@@ -4,7 +4,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { formatDate, formatTime, formatWeekday } from '../../core/format/dates';
 import type { HomeData, SalesTile } from '../../core/http/home_dto';
-import type { MobileProfile } from '../../core/http/models';
+import type { MobileProfile } from '../../core/http/session_records';
 import { MobileRole } from '../../core/http/roles';
 import type { StatusTone } from '../../core/theme/status_tone';
 import { AppColumnHeader, type AppHeaderCell } from '../../core/widgets/containers';

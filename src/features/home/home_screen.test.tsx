@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { ApiTexts, OfflineException, RequestRejectedException } from '../../core/http/api_errors';
 import { ApprovalPage, ApprovalRequest } from '../../core/http/approval_dto';
-import { MobileProfile } from '../../core/http/models';
+import { MobileProfile } from '../../core/http/session_records';
 import { MobileRole } from '../../core/http/roles';
 import { toJsonValue } from '../../core/json/json_value';
 import { Observable } from '../../core/observable';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { dayOf } from '../../core/format/dates';
 import type { ApprovalRequest } from '../../core/http/approval_dto';
 import type { ReceiptRow, TransferRow } from '../../core/http/home_dto';
-import type { MobileProfile } from '../../core/http/models';
+import type { MobileProfile } from '../../core/http/session_records';
 import { useController } from '../../core/use_controller';
 import { AppScreen } from '../../core/widgets/page_frame';
 import { AppInfoBar } from '../../core/widgets/strips';

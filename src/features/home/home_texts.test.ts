@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { HomeData, SalesTile } from '../../core/http/home_dto';
-import { MobileProfile } from '../../core/http/models';
+import { MobileProfile } from '../../core/http/session_records';
 import { MobileRole } from '../../core/http/roles';
 import { toJsonValue } from '../../core/json/json_value';
 import {

@@ -11,7 +11,7 @@ import notifications from '@material-symbols/svg-400/outlined/notifications.svg?
 import shoppingCart from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import { useRef, type ReactNode } from 'react';
-import type { MobileProfile } from '../../core/http/models';
+import type { MobileProfile } from '../../core/http/session_records';
 import type { SessionController } from '../../core/session/session_controller';
 import type { PaletteSlot } from '../../core/theme/palette';
 import { styleProps } from '../../core/theme/style_ref';

@@ -2,7 +2,7 @@
 // render inside the theme scope and the overlay root the app mounts at its top.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { LoginOutcome, MobileProfile, ServerConfig } from '../../core/http/models';
+import { LoginOutcome, MobileProfile, ServerConfig } from '../../core/http/session_records';
 import { MobileRole } from '../../core/http/roles';
 import type { PinCrypto } from '../../core/session/pin_lock';
 import { MemorySecureStore } from '../../core/session/secure_store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseJson, stringifyJson, toJsonValue, type JsonObject } from '../json/json_value';
-import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from './models';
+import { AuthTokens, MobileProfile, ServerConfig, StoredSession } from './session_records';
 import { MobileRole } from './roles';
 
 const json = (text: string) => parseJson(text) as JsonObject;
@@ -16,6 +16,11 @@ describe('ServerConfig', () => {
     ['localhost:8787', 'https://localhost:8787'],
     ['http://[::1]:8787', 'http://[::1]:8787'],
     ['my_host.local', 'https://my_host.local'],
+    ['erp.uz/a\\', 'https://erp.uz/a'],
+    ['erp.uz/a\\\\', 'https://erp.uz/a'],
+    ['erp.uz/a/.', 'https://erp.uz/a'],
+    ['erp.uz/a/b/..', 'https://erp.uz/a'],
+    ['erp.uz/.', 'https://erp.uz'],
     ['ftp://erp.velta.uz', null],
     ['https://', null],
     ['https:///x', null],
@@ -47,6 +52,18 @@ describe('ServerConfig', () => {
     expect(a?.equals(ServerConfig.tryBuild('https://erp.velta.uz', 'other'))).toBe(false);
     expect(ServerConfig.tryBuild('erp.velta.uz', ' ')).toBeNull();
     expect(ServerConfig.tryBuild('ftp://x', 'velta')).toBeNull();
+  });
+
+  it('gives no trailing "/" for a path of slashes, backslashes and dot segments', () => {
+    const piece = fc.constantFrom('/', '\\', '.', '..', 'a', '%2F', '?x', '#y');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const base = ServerConfig.tryParseBaseUrl(`erp.uz/${pieces.join('')}`);
+        if (base === null) return;
+        expect(base.endsWith('/')).toBe(false);
+        expect(ServerConfig.tryParseBaseUrl(base)).toBe(base);
+      }),
+    );
   });
 
   it('reads back what it gives (the stored address builds the same configuration)', () => {

@@ -44,7 +44,8 @@ export class ServerConfig {
     if (host === null || !hostOk(host)) return null;
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
     if (url.username !== '' || url.password !== '') return null;
-    const path = url.pathname === '/' ? '' : url.pathname;
+    // The parsed path can end in "/" again: a typed "\" is a "/" and "." segments fall away.
+    const path = url.pathname.replace(/\/+$/, '');
     return `${url.protocol}//${url.host}${path}`;
   }
 
