@@ -1,6 +1,7 @@
 // Timings of decoding and reading the largest answers: a 1,000-row product page and a full home
-// dashboard with its feed.
+// dashboard with its feed; and the exact JSON reader against the native JSON.parse.
 import { decodeAnswer } from '../src/core/http/http_mobile_api';
+import { parseJson } from '../src/core/json/json_value';
 import { ProductPage } from '../src/core/http/product_list_dto';
 import { FeedData, HomeData } from '../src/core/http/home_dto';
 
@@ -114,6 +115,34 @@ function time(label: string, runs: number, work: () => void): void {
   console.log(`${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`);
 }
 
+/** Medians of the reader and of JSON.parse on one text, run in turn so that both meet the same load. */
+function compareWithNative(label: string, text: string, runs: number): void {
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(text);
+    parseJson(text);
+  }
+  const native: number[] = [];
+  const reader: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    JSON.parse(text);
+    native.push(performance.now() - start);
+    start = performance.now();
+    parseJson(text);
+    reader.push(performance.now() - start);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const [r, n] = [median(reader), median(native)];
+  console.log(
+    `  ${label}: reader ${r.toFixed(2)} ms, JSON.parse ${n.toFixed(2)} ms, ratio ${(r / n).toFixed(2)}`,
+  );
+}
+
+const size = (text: string) => {
+  const bytes = Buffer.byteLength(text);
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(0)} KB`;
+};
+
 export function benchApiParse(): void {
   const page = productPageText(1000);
   const home = homeText(300);
@@ -125,6 +154,12 @@ export function benchApiParse(): void {
     HomeData.fromJson(decodeAnswer(home));
     FeedData.fromJson(decodeAnswer(feed));
   });
+
+  // A dashboard of 3,700 rows a list is a 2 MB answer.
+  const large = homeText(3700);
+  console.log('JSON reader against JSON.parse (medians of alternating runs):');
+  compareWithNative(`product page, 1,000 rows (${size(page)})`, page, 100);
+  compareWithNative(`home dashboard, 3,700 rows a list (${size(large)})`, large, 30);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) benchApiParse();

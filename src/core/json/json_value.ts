@@ -29,8 +29,148 @@ export interface JsonObject {
 
 export class JsonSyntaxError extends Error {}
 
-/** Parses JSON text strictly (as JSON.parse would), keeping each number's source text. */
+/**
+ * Parses JSON text strictly (as JSON.parse would), keeping each number's source text. Any depth and
+ * any number length that JSON.parse takes is read; bad text throws a JsonSyntaxError that names the
+ * fault and its offset.
+ *
+ * The structure comes from the native JSON.parse; one pass over the text then collects the number
+ * tokens in text order and they replace the parsed numbers in that same order. Where the parsed
+ * order may differ from the text's (a repeated key, a key that is an array index, which objects list
+ * first) or the text is bad, the exact reader below decides.
+ */
 export function parseJson(text: string): JsonValue {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return readExactly(text);
+  }
+  return withSourceNumbers(text, parsed) ?? readExactly(text);
+}
+
+/** The parsed value with its numbers as JsonNumbers, or undefined when the order cannot be trusted. */
+function withSourceNumbers(text: string, parsed: unknown): JsonValue | undefined {
+  const numbers: string[] = [];
+  const members = scanNumbers(text, numbers);
+  // Without numbers the native result is already the exact one, repeated keys and all.
+  if (numbers.length === 0) return parsed as JsonValue;
+  if (typeof parsed === 'number') return new JsonNumber(numbers[0]);
+  const filler = new NumberFiller(numbers);
+  const whole = Array.isArray(parsed)
+    ? filler.fillArray(parsed, 1)
+    : filler.fillObject(parsed as Record<string, unknown>, 1);
+  // Every member the text names was seen once (so no key repeats) and every number was placed.
+  if (!whole || filler.members !== members || filler.next !== numbers.length) return undefined;
+  return parsed as JsonValue;
+}
+
+/**
+ * Collects the number tokens of valid JSON text in text order and counts its object members (the
+ * colons outside strings).
+ */
+function scanNumbers(text: string, numbers: string[]): number {
+  const n = text.length;
+  let members = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let end = text.indexOf('"', i + 1);
+      // A quote after an odd run of backslashes is escaped: the string goes on.
+      while (text.charCodeAt(end - 1) === 0x5c) {
+        let k = end - 1;
+        while (text.charCodeAt(k - 1) === 0x5c) k--;
+        if ((end - k) % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) break;
+      i = end + 1;
+    } else if (c === 0x3a) {
+      members++;
+      i++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i++;
+      for (;;) {
+        const d = text.charCodeAt(i);
+        if ((d >= 0x30 && d <= 0x39) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d)
+          i++;
+        else break;
+      }
+      numbers.push(text.slice(start, i));
+    } else i++;
+  }
+  return members;
+}
+
+/** Deeper than this the filler gives up (to keep off the call stack) and the exact reader decides. */
+const FILL_DEPTH = 1000;
+
+/** Walks a parsed value in text order, putting each number's source text in place of the number. */
+class NumberFiller {
+  next = 0;
+  members = 0;
+
+  constructor(private readonly numbers: string[]) {}
+
+  fillObject(o: Record<string, unknown>, depth: number): boolean {
+    let first = true;
+    for (const k in o) {
+      if (first) {
+        first = false;
+        // Array-index keys are listed first, whatever their place in the text.
+        const c = k.charCodeAt(0);
+        if (c >= 0x30 && c <= 0x39) return false;
+      }
+      this.members++;
+      const x = o[k];
+      if (typeof x === 'number') {
+        // An own member already: even "__proto__" is set as a plain value here.
+        o[k] = new JsonNumber(this.numbers[this.next++]);
+      } else if (typeof x === 'object' && x !== null) {
+        if (depth === FILL_DEPTH) return false;
+        if (
+          !(Array.isArray(x)
+            ? this.fillArray(x, depth + 1)
+            : this.fillObject(x as Record<string, unknown>, depth + 1))
+        )
+          return false;
+      }
+    }
+    return true;
+  }
+
+  fillArray(a: unknown[], depth: number): boolean {
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      if (typeof x === 'number') a[i] = new JsonNumber(this.numbers[this.next++]);
+      else if (typeof x === 'object' && x !== null) {
+        if (depth === FILL_DEPTH) return false;
+        if (
+          !(Array.isArray(x)
+            ? this.fillArray(x, depth + 1)
+            : this.fillObject(x as Record<string, unknown>, depth + 1))
+        )
+          return false;
+      }
+    }
+    return true;
+  }
+}
+
+/** An own, ordinary member, also for the key "__proto__" (which never sets the prototype). */
+function defineMember(o: object, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+}
+
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
+/**
+ * The exact reader, character by character, with its own stack of open containers (so no depth is
+ * too deep for it). It decides bad text, with the fault and its offset, and the texts whose member
+ * order the fast path cannot trust.
+ */
+function readExactly(text: string): JsonValue {
   let i = 0;
   const n = text.length;
   const fail = (what: string): never => {
@@ -99,89 +239,98 @@ export function parseJson(text: string): JsonValue {
       } else i++;
     }
   };
-  const num = (): JsonNumber => {
-    const m = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/.exec(text.slice(i, i + 400));
-    if (!m) fail('bad number');
-    const raw = m![0];
-    i += raw.length;
-    return new JsonNumber(raw);
+  /** After an opening brace or a comma: the member's key and colon. */
+  const key = (): string => {
+    ws();
+    if (text[i] !== '"') fail('expected key');
+    const k = str();
+    ws();
+    if (text[i] !== ':') fail('expected colon');
+    i++;
+    return k;
   };
-  const value = (depth: number): JsonValue => {
-    if (depth > 512) fail('too deep');
+
+  // The open containers, innermost last; keys[d] is the key awaiting its value in open[d].
+  const open: (JsonValue[] | JsonObject)[] = [];
+  const keys: string[] = [];
+  let v: JsonValue;
+  for (;;) {
+    // One value starts here: a scalar, an empty container, or a container that opens.
     ws();
     if (i >= n) fail('unexpected end');
     const c = text[i];
     if (c === '{') {
       i++;
-      const obj: JsonObject = {};
       ws();
       if (text[i] === '}') {
         i++;
-        return obj;
+        v = {};
+      } else {
+        open.push({});
+        keys.push(key());
+        continue;
       }
-      for (;;) {
-        ws();
-        if (text[i] !== '"') fail('expected key');
-        const k = str();
-        ws();
-        if (text[i] !== ':') fail('expected colon');
-        i++;
-        const v = value(depth + 1);
-        Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === '}') {
-          i++;
-          return obj;
-        }
-        fail('expected , or }');
-      }
-    }
-    if (c === '[') {
+    } else if (c === '[') {
       i++;
-      const arr: JsonValue[] = [];
       ws();
       if (text[i] === ']') {
         i++;
-        return arr;
+        v = [];
+      } else {
+        open.push([]);
+        keys.push('');
+        continue;
       }
-      for (;;) {
-        arr.push(value(depth + 1));
+    } else if (c === '"') v = str();
+    else if (c === '-' || (c >= '0' && c <= '9')) {
+      NUMBER.lastIndex = i;
+      const m = NUMBER.exec(text);
+      if (!m) return fail('bad number');
+      i += m[0].length;
+      v = new JsonNumber(m[0]);
+    } else if (text.startsWith('true', i)) {
+      i += 4;
+      v = true;
+    } else if (text.startsWith('false', i)) {
+      i += 5;
+      v = false;
+    } else if (text.startsWith('null', i)) {
+      i += 4;
+      v = null;
+    } else return fail('unexpected character');
+
+    // The value is complete: it joins its container, and each container that closes joins its own.
+    for (;;) {
+      const d = open.length - 1;
+      if (d < 0) {
         ws();
+        if (i < n) fail('trailing text');
+        return v;
+      }
+      const into = open[d];
+      ws();
+      if (Array.isArray(into)) {
+        into.push(v);
         if (text[i] === ',') {
           i++;
-          continue;
+          break;
         }
-        if (text[i] === ']') {
+        if (text[i] !== ']') fail('expected , or ]');
+      } else {
+        defineMember(into, keys[d], v);
+        if (text[i] === ',') {
           i++;
-          return arr;
+          keys[d] = key();
+          break;
         }
-        fail('expected , or ]');
+        if (text[i] !== '}') fail('expected , or }');
       }
+      i++;
+      v = into;
+      open.pop();
+      keys.pop();
     }
-    if (c === '"') return str();
-    if (c === '-' || (c >= '0' && c <= '9')) return num();
-    if (text.startsWith('true', i)) {
-      i += 4;
-      return true;
-    }
-    if (text.startsWith('false', i)) {
-      i += 5;
-      return false;
-    }
-    if (text.startsWith('null', i)) {
-      i += 4;
-      return null;
-    }
-    return fail('unexpected character');
-  };
-  const v = value(0);
-  ws();
-  if (i < n) fail('trailing text');
-  return v;
+  }
 }
 
 /** Turns a plain JavaScript value (numbers as numbers) into a JsonValue, e.g. for tests and bodies. */
@@ -225,12 +374,6 @@ function write(v: unknown): string | undefined {
   }
 }
 
-// --- lenient readers: a missing or mistyped value gives undefined ---
-
-export function textOf(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
 /** A JSON integer (written without fraction or exponent) within the safe range. */
 export function intOf(v: unknown): number | undefined {
   if (v instanceof JsonNumber && v.isInteger) {
@@ -239,23 +382,4 @@ export function intOf(v: unknown): number | undefined {
   }
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   return undefined;
-}
-
-/** Any JSON number, as a double. */
-export function numberOf(v: unknown): number | undefined {
-  if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v.value : undefined;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return undefined;
-}
-
-export function boolOf(v: unknown): boolean | undefined {
-  return typeof v === 'boolean' ? v : undefined;
-}
-
-export function listOf(v: unknown): JsonValue[] | undefined {
-  return Array.isArray(v) ? (v as JsonValue[]) : undefined;
-}
-
-export function objectOf(v: unknown): JsonObject | undefined {
-  return isJsonObject(v) ? v : undefined;
 }
