@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { ensurePackages, run, bin } from './prereq.mjs';
 
-export const TS_PROJECTS = ['tsconfig.json', 'tsconfig.node.json'];
+export const TS_PROJECTS = ['tsconfig.json', 'tsconfig.node.json', 'tsconfig.sw.json'];
 
 export function typecheck() {
   for (const project of TS_PROJECTS) run(bin('tsc'), ['--noEmit', '-p', project]);
