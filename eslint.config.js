@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import kelmo from './tools/lint/feature_imports.js';
 
 // Layers import only downward: platform <- core <- features <- app <- main.
 const upward = (names) => ({
@@ -26,20 +28,34 @@ const SHARED_FEATURE_PIECES = [
   'debts/payment_screen',
 ];
 
-// Host APIs are reached only through src/platform.
-const hostGlobals = [
+// Host APIs are reached only through src/platform: neither by their global names nor as
+// properties of the global object ("window.localStorage", "globalThis.fetch", "self.caches").
+const HOST_APIS = [
   'indexedDB',
   'localStorage',
   'sessionStorage',
   'navigator',
   'history',
+  'location',
   'crypto',
   'caches',
   'fetch',
-].map((name) => ({ name, message: 'Host APIs are reached through src/platform only.' }));
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'BroadcastChannel',
+];
+const HOST_MESSAGE = 'Host APIs are reached through src/platform only.';
+const hostGlobals = HOST_APIS.map((name) => ({ name, message: HOST_MESSAGE }));
+const hostProperties = [
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    HOST_APIS.map((property) => ({ object, property, message: HOST_MESSAGE })),
+  ),
+  { object: 'document', property: 'location', message: HOST_MESSAGE },
+];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'public/sw.js'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,6 +78,7 @@ export default tseslint.config(
     // A feature reaches another feature only through the pieces shared by name.
     files: ['src/features/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { kelmo },
     rules: {
       'no-restricted-imports': [
         'error',
@@ -71,12 +88,12 @@ export default tseslint.config(
               group: ['**/app/*', '**/app'],
               message: 'Layers import only downward; a feature may not import from app/.',
             },
-            {
-              regex: String.raw`^\.\./(?!(${SHARED_FEATURE_PIECES.join('|')})$)[a-z_]+/`,
-              message: "A feature may use another feature's shared pieces only.",
-            },
           ],
         },
+      ],
+      'kelmo/feature-imports': [
+        'error',
+        { featuresDir: join(import.meta.dirname, 'src', 'features'), shared: SHARED_FEATURE_PIECES },
       ],
     },
   },
@@ -84,7 +101,10 @@ export default tseslint.config(
   {
     files: ['src/core/**', 'src/features/**', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-globals': ['error', ...hostGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...hostGlobals],
+      'no-restricted-properties': ['error', ...hostProperties],
+    },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -87,11 +87,8 @@ export function home(ctx: Ctx): Record<string, unknown> {
   return { role, period, generatedAt: ctx.now.toISOString(), [role]: block };
 }
 
+/** The role's events. The phone has no way to mark one read, so every event sent is unread. */
 export function feed(ctx: Ctx): Record<string, unknown> {
   const items = ctx.data.feeds[ctx.user.role];
-  const day = today(ctx);
-  return {
-    items,
-    unreadCount: items.filter((i) => localDay(new Date(i.at)) === day).length,
-  };
+  return { items, unreadCount: items.length };
 }

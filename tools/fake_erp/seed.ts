@@ -1223,7 +1223,11 @@ export function buildSeed(now: Date): Data {
           salesTotal: '1038400000.00',
           receiptCount: 11820,
           returnCount: 118,
-          branches: [],
+          branches: [
+            { name: 'Chilonzor doʻkoni', receiptCount: 4150, total: '359870000.00', deltaPercent: '6.80' },
+            { name: 'Yunusobod filiali', receiptCount: 4560, total: '410230000.00', deltaPercent: '2.35' },
+            { name: 'Sergeli filiali', receiptCount: 3110, total: '268300000.00', deltaPercent: '-4.10' },
+          ],
         },
       },
       accountant: {

@@ -1,12 +1,15 @@
-// npm test: type check, lint, unit and component tests (twice for the date texts: a zone without
-// summer time and one with it), the production build, then the end-to-end tests in Chromium.
+// npm test: type check, lint, formatting, unit and component tests (twice for the date texts: a
+// zone without summer time and one with it), the production build, then the end-to-end tests in
+// Chromium.
 import { ensurePackages, requireChromium, run, bin } from './prereq.mjs';
+import { typecheck } from './typecheck.mjs';
 
 ensurePackages();
 const chromium = requireChromium();
 
-run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+typecheck();
 run(bin('eslint'), ['.', '--max-warnings=0']);
+run(bin('prettier'), ['--check', '.']);
 run(bin('vitest'), ['run'], { TZ: 'Asia/Tashkent' });
 run(bin('vitest'), ['run', 'src/core/format'], { TZ: 'Europe/Berlin' });
 run(bin('vite'), ['build', '--logLevel', 'warn']);
