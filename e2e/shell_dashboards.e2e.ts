@@ -31,7 +31,7 @@ test('the store manager: the day in four tiles, the shortcuts and the VAT note',
   await expectTabs(page, ['Bosh', 'Tasdiqlar', 'Skaner', 'Tovarlar', 'Menyu']);
   await expectAccessible(page, 'the store manager’s home');
   // Title, who, the bell's badge (the server's unread count) and the initials.
-  await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Doʻkon menejeri · Jasur', '2', 'JR']);
+  await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Doʻkon menejeri · Jasur', '5', 'JR']);
   await expectLines(columnHeader(page), ['BUGUN · 12.03.2025 · CHORSHANBA', 'YANGILANDI 10:30']);
   await expectLines(page.getByTestId('kpi-grid'), [
     'BUGUNGI KELMO, SOʻM',
@@ -55,7 +55,7 @@ test('the director: branches by period, the header line following the period', a
   const page = await home('rahbar');
   await expectTabs(page, ['Bosh', 'Hisobotlar', 'Tasdiqlar', 'Qarzlar', 'Menyu']);
   await expectAccessible(page, 'the director’s home');
-  await expectLines(topBar(page), ['Barcha filiallar', 'Rahbar · Nodira', '2', 'NA']);
+  await expectLines(topBar(page), ['Barcha filiallar', 'Rahbar · Nodira', '4', 'NA']);
   await expectLines(columnHeader(page), ['BUGUN · 12.03.2025 · 3 FILIAL', 'YANGILANDI 10:30']);
   await expectLines(page.getByTestId('kpi-grid'), [
     'BUGUNGI KELMO, SOʻM',
@@ -102,9 +102,9 @@ test('the director: branches by period, the header line following the period', a
   ]);
   await expectLines(infoBar(page), ['Summalar QQS bilan']);
 
-  // The month: no tile, no branches.
+  // The month: no tile; the branches add up to the month's total.
   await page.getByRole('button', { name: 'Oy', exact: true }).click();
-  await expectLines(columnHeader(page), ['OY BOSHIDAN · 12.03.2025 · 0 FILIAL', 'YANGILANDI 10:30']);
+  await expectLines(columnHeader(page), ['OY BOSHIDAN · 12.03.2025 · 3 FILIAL', 'YANGILANDI 10:30']);
   await expectLines(page.getByTestId('kpi-grid'), [
     'OY BOSHIDAN KELMO, SOʻM',
     num('1 038 400 000'),
@@ -114,12 +114,22 @@ test('the director: branches by period, the header line following the period', a
     '118',
   ]);
   await expectLines(section(page, 'FILIALLAR'), [
-    'FILIALLAR · 0',
+    'FILIALLAR · 3',
     'KELMO, SOʻM',
-    'Filial boʻyicha kelmo yoʻq',
-    'Tanlangan davrda sotuv qayd etilmagan',
+    'Chilonzor doʻkoni',
+    '4150 chek',
+    num('359 870 000'),
+    '+6,80%',
+    'Yunusobod filiali',
+    '4560 chek',
+    num('410 230 000'),
+    '+2,35%',
+    'Sergeli filiali',
+    '3110 chek',
+    num('268 300 000'),
+    '−4,10%',
   ]);
-  expect((await linesOf(infoBar(page)))[0]).toMatch(/^0 filial · 11820 chek · 118 qaytarish/);
+  expect((await linesOf(infoBar(page)))[0]).toMatch(/^3 filial · 11820 chek · 118 qaytarish/);
   const periods = (await rig.erp.controls.requests({ method: 'GET', path: '/mobile/home' })).map(
     (r) => r.query.period,
   );
@@ -131,7 +141,7 @@ test('the accountant: the till by kind of payment and the day’s money document
   const page = await home('buxgalter');
   await expectTabs(page, ['Bosh', 'Hujjatlar', 'Qarzlar', 'Toʻlov', 'Menyu']);
   await expectAccessible(page, 'the accountant’s home');
-  await expectLines(topBar(page), ['Demo Savdo MChJ', 'Buxgalter · Gulnora', '2', 'GS']);
+  await expectLines(topBar(page), ['Demo Savdo MChJ', 'Buxgalter · Gulnora', '4', 'GS']);
   await expectLines(columnHeader(page), ['12.03.2025 · BARCHA KASSALAR', 'YANGILANDI 10:30']);
   await expectLines(list(page), [
     'KASSA TUSHUMI, SOʻM',
@@ -172,7 +182,7 @@ test('the storekeeper: what waits, what travels and what came in today', async (
   const page = await home('skladchi');
   await expectTabs(page, ['Bosh', 'Kirimlar', 'Skaner', 'Tovarlar', 'Menyu']);
   await expectAccessible(page, 'the storekeeper’s home');
-  await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Skladchi · 12.03.2025', '2', 'BT']);
+  await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Skladchi · 12.03.2025', '3', 'BT']);
   expect(await columnHeader(page).count()).toBe(0);
   await expectLines(list(page), [
     'Kutilayotgan kirimlar',

@@ -105,7 +105,7 @@ test('the accountant’s documents tab: its own bar with the bell, and its cell 
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'Hujjatlar' }).click();
   await waitForPath(page, '/hujjatlar');
   expect(await activeTab(page)).toBe('Hujjatlar');
-  await expectLines(page.getByTestId('tab-screen'), ['Hujjatlar', '2', 'GS', 'Maʼlumot hali yuklanmagan']);
+  await expectLines(page.getByTestId('tab-screen'), ['Hujjatlar', '4', 'GS', 'Maʼlumot hali yuklanmagan']);
   await expectAccessible(page, 'the documents tab');
   await page.getByTestId('tab-screen').getByRole('button', { name: 'Xabarnomalar' }).click();
   await waitForPath(page, '/xabarnomalar');
