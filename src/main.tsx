@@ -13,7 +13,7 @@ import { BrowserBackButton, browserStartLocation } from './platform/navigation/b
 import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { FileResponseCache } from './core/cache/file_response_cache';
-import { ensureDeviceId } from './core/platform/device_id';
+import { ensureDeviceId } from './core/session/device_id';
 import {
   MemorySecureStore,
   memoryStoreLine,

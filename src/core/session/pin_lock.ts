@@ -3,9 +3,8 @@
 import type { SecureRandom, Sha256 } from '../../platform/crypto/crypto';
 import { type SecureStore, StoreKeys } from './secure_store';
 
-export const PinTexts = {
-  badForm: 'PIN 4 ta raqamdan iborat boʻlishi kerak',
-} as const;
+/** The message of the argument error for a PIN that is not exactly four digits. */
+export const PIN_FORM_ERROR = 'PIN 4 ta raqamdan iborat boʻlishi kerak';
 
 /** Wrong PINs in a row that wipe the session. */
 export const MAX_PIN_TRIES = 5;
@@ -59,7 +58,7 @@ export class PinLock {
 
   /** Stores a new PIN with a fresh salt; an ill-formed PIN fails and changes nothing. */
   async setPin(pin: string): Promise<void> {
-    if (!isPinForm(pin)) throw new RangeError(PinTexts.badForm);
+    if (!isPinForm(pin)) throw new RangeError(PIN_FORM_ERROR);
     const salt = base64Url(this.crypto.randomBytes(16));
     const hash = await this.digest(salt, pin);
     await this.store.set(StoreKeys.pinSalt, salt);

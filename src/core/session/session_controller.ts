@@ -13,6 +13,7 @@ import {
 } from '../push/push_registration';
 import { type Clock, systemClock } from '../../platform/clock/clock';
 import type { DebugConsole } from '../../platform/console/debug_console';
+import { APP_VERSION } from './app_version';
 import { BiometricTexts } from './device_biometrics';
 import { type PinCheckResult, type PinCrypto, PinLock } from './pin_lock';
 import { MemorySecureStore, type SecureStore, StoreKeys, memoryStoreLine, setAll } from './secure_store';
@@ -28,7 +29,7 @@ export const SessionStage = {
 } as const;
 export type SessionStage = (typeof SessionStage)[keyof typeof SessionStage];
 
-export const APP_VERSION = '0.1.0';
+export { APP_VERSION };
 
 /** The line the re-sign-in screen shows for why the last session ended. */
 const endReasonTexts = new Map<SessionEndReason, string>([
