@@ -158,6 +158,15 @@ export class FlakyStore implements SecureStore {
     return this.inner.set(key, value);
   }
 
+  update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
+    if (this.failWhen?.('get', key)) return Promise.reject(new Error(`read of ${key} failed`));
+    return this.inner.get(key).then((old) => {
+      const next = change(old);
+      if (this.failWhen?.('set', key, next)) throw new Error(`write of ${key} failed`);
+      return this.inner.set(key, next).then(() => next);
+    });
+  }
+
   /** Everything stored, as a plain object. */
   async snapshot(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
