@@ -9,7 +9,13 @@ import { WebCryptoServices } from '../../platform/crypto/web_crypto';
 import { MemoryConsole } from '../../platform/console/debug_console';
 import { type PinCrypto, PinLock } from './pin_lock';
 import { MemorySecureStore, type SecureStore, StoreKeys } from './secure_store';
-import { type SessionBiometrics, type SessionCache, SessionController } from './session_controller';
+import {
+  type SessionBiometrics,
+  type SessionCache,
+  SessionController,
+  type SessionControllerOptions,
+  type SessionLink,
+} from './session_controller';
 
 export const sampleTokens = (n = 1): AuthTokens =>
   new AuthTokens(`access-${n}`, `refresh-${n}`, 'user-1', 'tenant-1', `session-${n}`);
@@ -34,6 +40,8 @@ export class FakeSessionApi {
   onTokens: TokensCallback | null = null;
   onExpired: ExpiredCallback | null = null;
   isClosed = false;
+  /** What the session gave this client to reach its stored tokens. */
+  link: SessionLink | null = null;
   /** Every call, in order: the operation's name and its options. */
   readonly calls: { op: string; options?: unknown }[] = [];
 
@@ -104,8 +112,9 @@ export class FakeApiFactory {
   /** Prepares the next client before it is built. */
   next: ((api: FakeSessionApi) => void) | null = null;
 
-  readonly build = (): MobileApi => {
+  readonly build = (_config?: ServerConfig, link?: SessionLink): MobileApi => {
     const api = new FakeSessionApi();
+    api.link = link ?? null;
     this.next?.(api);
     this.built.push(api);
     return api.asApi();
@@ -210,7 +219,8 @@ export async function buildSessionRig(
   const biometrics = new FakeSessionBiometrics();
   const debug = new MemoryConsole();
   const clock = new FakeClock();
-  const make = () =>
+  /** Another controller on the same doubles (a restart, or a second window with `more`). */
+  const make = (more: Partial<SessionControllerOptions> = {}) =>
     new SessionController({
       store,
       apiFactory: factory.build,
@@ -220,6 +230,7 @@ export async function buildSessionRig(
       crypto: pinCrypto,
       debug,
       clock,
+      ...more,
     });
   const session = make();
   let notified = 0;
