@@ -161,7 +161,6 @@ export class SessionController extends Observable {
   get pinLock(): PinLock {
     return this._pinLock;
   }
-
   get stage(): SessionStage {
     return this._stage;
   }
@@ -514,7 +513,13 @@ export class SessionController extends Observable {
     if (event === SessionNews.expired) {
       const ignored = (s: SessionStage) => withoutSession(s) || s === SessionStage.needsRelogin;
       if (ignored(this._stage)) return;
-      const pinSet = await this._pinLock.isSet();
+      let pinSet = false;
+      try {
+        pinSet = await this._pinLock.isSet();
+      } catch (error) {
+        // Without knowing of a PIN, the session ends the way one without a PIN does.
+        this.debug.log(`KELMO Mobil: PIN holati oʻqilmadi (${String(error)})`);
+      }
       if (ignored(this._stage)) return;
       this.dropSessionHere();
       if (pinSet) {
