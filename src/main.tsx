@@ -12,8 +12,10 @@ import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
 import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
 import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
+import { WebLocks } from './platform/locks/web_locks';
+import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
 import { FileResponseCache } from './core/cache/file_response_cache';
-import { ensureDeviceId } from './core/platform/device_id';
+import { ensureDeviceId } from './core/session/device_id';
 import {
   MemorySecureStore,
   memoryStoreLine,
@@ -61,20 +63,27 @@ async function main(): Promise<void> {
   const files = new OpfsFileSystem();
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
   const biometrics = new DeviceBiometrics(new WebAuthnBiometrics(crypto), store, debug);
+  // Every window of the origin shares the store: these keep their PIN checks, token refreshes and
+  // sign-outs in step.
+  const locks = new WebLocks();
   const session = new SessionController({
     store,
-    apiFactory: (config) =>
+    apiFactory: (config, link) =>
       new HttpMobileApi({
         baseUrl: config.baseUrl,
         tenantSlug: config.tenantSlug,
         deviceId,
         transport: new FetchTransport(),
+        storedTokens: () => link.storedTokens(),
+        refreshLock: locks,
       }),
     cache: responseCache,
     biometrics,
     deviceId,
     crypto,
     debug,
+    locks,
+    windows: new ChannelBroadcast('kelmo.session'),
   });
   const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
   const theme = new ThemeController(new ThemeStore(prefs), false);

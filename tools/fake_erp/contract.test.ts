@@ -90,7 +90,8 @@ describe('the API client against the fake server', () => {
     for (const path of ['/mobile/profile', '/mobile/home', '/mobile/feed']) {
       expect(log.filter((r) => r.path === path).map((r) => r.status)).toEqual([401, 200]);
     }
-    expect(onTokens).toHaveBeenCalledTimes(3);
+    // The session is handed the new pair once, by the refresh itself.
+    expect(onTokens).toHaveBeenCalledTimes(1);
     expect(api.tokens).not.toEqual(before);
     expect(onExpired).not.toHaveBeenCalled();
   });

@@ -2,8 +2,9 @@
 import type { Fault, LoggedRequest } from './server';
 import type { Data } from './model';
 import type { EndReason } from './ops_auth';
+import type { TrappedRequest } from './trap';
 
-export type { Fault, LoggedRequest };
+export type { Fault, LoggedRequest, TrappedRequest };
 
 export type FaultOptions = Omit<Fault, 'path'>;
 
@@ -34,6 +35,13 @@ export interface FakeErpControls {
   setBarcodePrefix(prefix: string | null): Promise<void>;
   /** The server's whole data as it stands. */
   state(): Promise<Data>;
+  /**
+   * While on, every sign-in is answered with a 307 to a second listener of the fake server (the
+   * trap), which records whatever reaches it; gives the trap's address. `reset` turns it off.
+   */
+  redirectSignIn(on: boolean): Promise<{ trapUrl?: string }>;
+  /** Every request that reached the trap since the last reset, preflights included. */
+  trapRequests(): Promise<TrappedRequest[]>;
 }
 
 /** Controls of the fake server at `url` (its root address, not the API's base path). */
@@ -72,5 +80,7 @@ export function fakeErpControls(url: string): FakeErpControls {
       void (await call('POST', 'open-session', { login, ...options })),
     setBarcodePrefix: async (prefix) => void (await call('POST', 'settings', { barcodePrefix: prefix })),
     state: () => call<Data>('GET', 'state'),
+    redirectSignIn: (on) => call<{ trapUrl?: string }>('POST', 'redirect-sign-in', { on }),
+    trapRequests: async () => (await call<{ requests: TrappedRequest[] }>('GET', 'trap-requests')).requests,
   };
 }

@@ -303,3 +303,31 @@ describe('rights', () => {
     expect(buxgalter.body.stocks).toEqual([]);
   });
 });
+
+describe('the sign-in redirect control', () => {
+  it('answers a sign-in with a 307 to the trap, which records whatever a follower sends it', async () => {
+    erp = await start({ basePath: '/erp' });
+    const controls = fakeErpControls(erp.url);
+    const { trapUrl } = await controls.redirectSignIn(true);
+    expect(trapUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const init = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(loginBody('menejer')),
+    };
+    const held = await fetch(`${erp.apiUrl}/auth/login`, { ...init, redirect: 'manual' });
+    expect(held.status).toBe(307);
+    expect(held.headers.get('location')).toBe(`${trapUrl}/erp/auth/login`);
+    expect(await controls.trapRequests()).toEqual([]);
+
+    const followed = await fetch(`${erp.apiUrl}/auth/login`, init);
+    expect(followed.status).toBe(200);
+    const [trapped] = await controls.trapRequests();
+    expect(trapped).toMatchObject({ method: 'POST', path: '/erp/auth/login' });
+    expect(JSON.parse(trapped.body)).toMatchObject({ password: 'demo1234' });
+
+    await controls.reset();
+    expect(await controls.trapRequests()).toEqual([]);
+    expect((await request(erp, 'POST', '/auth/login', { body: loginBody('menejer') })).status).toBe(200);
+  });
+});

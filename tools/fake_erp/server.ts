@@ -1,6 +1,7 @@
 // The fake ERP server: speaks the mobile API over seeded demo data, for the demo and the tests.
 // Node's own HTTP server, CORS on every answer, an optional base path, and test controls under
-// "/__test/" (loopback peers only): reset, the request log, faults, token lifetimes and sessions.
+// "/__test/" (loopback peers only): reset, the request log, faults, token lifetimes, sessions, and a
+// sign-in that redirects to a second listener which records whatever reaches it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiError, Bytes, checkBody, type JsonObject } from './http_kit';
@@ -21,6 +22,7 @@ import {
   type EndReason,
 } from './ops_auth';
 import { match } from './routes';
+import { RequestTrap } from './trap';
 import type { Ctx, Result } from './store';
 
 export interface FakeErpOptions {
@@ -121,6 +123,9 @@ class FakeErpServer {
   readonly sessions: Sessions;
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
+  /** While set, a sign-in is answered with a 307 to this address (the trap's). */
+  signInRedirect: string | null = null;
+  readonly trap = new RequestTrap();
   private seq = 0;
   private readonly stalled = new Set<ServerResponse>();
 
@@ -141,6 +146,8 @@ class FakeErpServer {
     this.data = buildSeed(new Date(this.clock.now()));
     this.faults = [];
     this.log = [];
+    this.signInRedirect = null;
+    this.trap.requests = [];
     this.sessions.accessTtlSeconds = this.options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TTL;
     if (!keepSessions) this.sessions.clear();
   }
@@ -196,6 +203,10 @@ class FakeErpServer {
         : url.pathname.startsWith(this.base + '/')
           ? url.pathname.slice(this.base.length)
           : null;
+    if (this.signInRedirect !== null && method === 'POST' && apiPath === '/auth/login') {
+      // "307" keeps the method and the body: a client that follows it sends the password along.
+      return send(307, { message: 'Moved' }, { location: `${this.signInRedirect}${url.pathname}` });
+    }
     const fault = this.takeFault(method, url.pathname, apiPath);
     if (fault) {
       if (fault.delayMs) await wait(fault.delayMs);
@@ -416,6 +427,21 @@ class FakeErpServer {
         return send(200, { ok: true });
       case 'GET /__test/state':
         return send(200, this.data);
+      case 'POST /__test/redirect-sign-in':
+        if (body.on !== true) {
+          this.signInRedirect = null;
+          return send(200, { ok: true });
+        }
+        void this.trap.url().then(
+          (trapUrl) => {
+            this.signInRedirect = trapUrl;
+            send(200, { ok: true, trapUrl });
+          },
+          (e: unknown) => send(500, { code: 'TRAP', message: String(e), details: {} }),
+        );
+        return;
+      case 'GET /__test/trap-requests':
+        return send(200, { requests: this.trap.requests });
       default:
         return send(404, { code: 'NOT_FOUND', message: `Cannot ${method} ${path}`, details: {} });
     }
@@ -455,6 +481,7 @@ export async function startFakeErp(options: FakeErpOptions = {}): Promise<FakeEr
     close: () =>
       new Promise<void>((resolve) => {
         erp.endStalled();
+        void erp.trap.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

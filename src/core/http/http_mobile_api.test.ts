@@ -17,7 +17,8 @@ import {
   SessionExpiredException,
 } from './api_errors';
 import { dataRefusal } from './refusals';
-import { HttpMobileApi } from './http_mobile_api';
+import { HttpMobileApi, REFRESH_LOCK, type HttpMobileApiOptions } from './http_mobile_api';
+import { MemoryLocks } from '../../platform/locks/memory_locks';
 import { AuthTokens } from './session_records';
 
 const OLD = new AuthTokens('old-access', 'old-refresh', 'u1', 't1', 's1');
@@ -34,7 +35,11 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname;
 const bodyOf = (r: HttpRequest) => (r.body === undefined ? undefined : JSON.parse(r.body));
 
-function client(script: Script = () => 'hold', baseUrl = 'https://erp.test') {
+function client(
+  script: Script = () => 'hold',
+  baseUrl = 'https://erp.test',
+  more: Partial<HttpMobileApiOptions> = {},
+) {
   const transport = new ScriptedTransport(script);
   const clock = new FakeClock();
   const api = new TestApi({
@@ -43,6 +48,7 @@ function client(script: Script = () => 'hold', baseUrl = 'https://erp.test') {
     tenantSlug: 'demo',
     transport,
     clock,
+    ...more,
   });
   const onTokens = vi.fn(async (_t: AuthTokens) => {});
   const onExpired = vi.fn(async (_r: SessionEndReason) => {});
@@ -61,7 +67,7 @@ const rotatingScript: Script = (r) => {
 };
 
 describe('token refresh', () => {
-  it('shares one refresh among three reads that meet 401 together, and re-sends each once', async () => {
+  it('shares one refresh among three reads that meet 401 together, hands the session the new pair once, and re-sends each once', async () => {
     const { api, transport, onTokens, onExpired, requests } = client(rotatingScript);
     api.tokens = OLD;
     const reads = ['/mobile/a', '/mobile/b', '/mobile/c'].map((p) => requests.get(p, dataRefusal));
@@ -77,8 +83,8 @@ describe('token refresh', () => {
       { path: '/mobile/b' },
       { path: '/mobile/c' },
     ]);
-    expect(onTokens).toHaveBeenCalledTimes(3);
-    for (const [t] of onTokens.mock.calls) expect(t).toBe(api.tokens);
+    expect(onTokens).toHaveBeenCalledTimes(1);
+    expect(onTokens.mock.calls[0][0]).toBe(api.tokens);
     expect(api.tokens).toEqual(NEW);
     expect(onExpired).not.toHaveBeenCalled();
     const resent = transport.log.filter((r) => r.headers.authorization === 'Bearer new-access');
@@ -178,6 +184,130 @@ describe('token refresh', () => {
     expect(transport.log.map(pathOf)).toEqual(['/auth/logout']);
     expect(onExpired).not.toHaveBeenCalled();
   });
+});
+
+describe('token refresh across windows', () => {
+  /**
+   * A server that rotates: each refresh token works once, and only the newest access token is let
+   * in until the test expires it. Two windows share it, one store of tokens and one set of locks.
+   */
+  function twoWindows() {
+    let issued = 0;
+    let current = OLD;
+    let expired = true;
+    const spent: string[] = [];
+    const server: Script = (r) => {
+      if (pathOf(r) === '/auth/refresh') {
+        const { refreshToken } = bodyOf(r) as { refreshToken: string };
+        if (refreshToken !== current.refreshToken) return jsonReply(401, { code: 'REFRESH_TOKEN_REUSED' });
+        spent.push(refreshToken);
+        issued++;
+        current = new AuthTokens(`access-${issued}`, `refresh-${issued}`, 'u1', 't1', 's1');
+        expired = false;
+        return jsonReply(200, current.toJson());
+      }
+      return !expired && r.headers.authorization === `Bearer ${current.accessToken}`
+        ? jsonReply(200, { path: pathOf(r) })
+        : jsonReply(401, {});
+    };
+    let stored: AuthTokens | null = OLD;
+    const locks = new MemoryLocks();
+    const open = () => {
+      const w = client(server, 'https://erp.test', { storedTokens: async () => stored, refreshLock: locks });
+      w.api.tokens = OLD;
+      // Storing takes a moment, as the encrypted store does.
+      w.api.onTokens = w.onTokens.mockImplementation(async (t) => {
+        await flush();
+        stored = t;
+      });
+      return w;
+    };
+    const expire = () => void (expired = true);
+    return { a: open(), b: open(), locks, expire, stored: () => stored, spent };
+  }
+
+  it('takes the pair another window renewed and re-sends, never spending a refresh token twice', async () => {
+    const { a, b, stored, spent, locks, expire } = twoWindows();
+    const [fromA, fromB] = await Promise.all([
+      a.requests.get('/mobile/a', dataRefusal),
+      b.requests.get('/mobile/b', dataRefusal),
+    ]);
+    expect([fromA, fromB]).toEqual([{ path: '/mobile/a' }, { path: '/mobile/b' }]);
+    expect(spent).toEqual(['old-refresh']);
+    expect(a.api.tokens?.accessToken).toBe('access-1');
+    expect(b.api.tokens).toBe(stored());
+    expect(b.transport.log.map(pathOf)).toEqual(['/mobile/b', '/mobile/b']);
+    expect(b.onTokens.mock.calls.map(([t]) => t.accessToken)).toEqual(['access-1']);
+    expect(locks.queued(REFRESH_LOCK)).toBe(0);
+
+    // The next renewal starts in the other window, which then renews for real; the first takes it.
+    expire();
+    await expect(b.requests.get('/mobile/b', dataRefusal)).resolves.toEqual({ path: '/mobile/b' });
+    await expect(a.requests.get('/mobile/a', dataRefusal)).resolves.toEqual({ path: '/mobile/a' });
+    expect(spent).toEqual(['old-refresh', 'refresh-1']);
+    expect(a.api.tokens?.accessToken).toBe('access-2');
+    for (const w of [a, b]) expect(w.onExpired).not.toHaveBeenCalled();
+  });
+
+  it('re-sends with the pair an earlier refresh of this client gave, for a 401 that arrives late', async () => {
+    const { api, transport, onTokens, requests } = client((r) => {
+      if (pathOf(r) === '/auth/refresh') return jsonReply(200, NEW.toJson());
+      if (pathOf(r) === '/mobile/late' && r.headers.authorization === 'Bearer old-access') return 'hold';
+      return r.headers.authorization === 'Bearer new-access' ? jsonReply(200, {}) : jsonReply(401, {});
+    });
+    api.tokens = OLD;
+    const late = requests.get('/mobile/late', dataRefusal);
+    await flush();
+    await requests.get('/mobile/a', dataRefusal);
+    transport.heldAt('/mobile/late')[0].reply(jsonReply(401, {}));
+    await expect(late).resolves.toEqual({});
+    expect(transport.log.filter((r) => pathOf(r) === '/auth/refresh')).toHaveLength(1);
+    expect(onTokens).toHaveBeenCalledTimes(2);
+    expect(api.tokens).toEqual(NEW);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308, 300])(
+    'status %i is refused with the fallback line of each call, followed nowhere and never refreshed',
+    async (status) => {
+      const moved = () =>
+        jsonReply(status, { message: 'Boshqa joyda', code: 'MOVED', accessToken: 'x', refreshToken: 'y' });
+      const { api, transport, onExpired, onTokens, requests } = client(moved);
+      api.tokens = OLD;
+      const line = async (p: Promise<unknown>) =>
+        p.then(
+          () => 'resolved',
+          (e: unknown) => `${(e as Error).constructor.name}: ${(e as Error).message}`,
+        );
+      expect(await line(requests.get('/mobile/a', dataRefusal))).toBe(
+        'RequestRejectedException: Maʼlumot olinmadi',
+      );
+      expect(await line(requests.write('/mobile/w', {}))).toBe('RequestRejectedException: Amal bajarilmadi');
+      expect(await line(requests.bytes('/mobile/img'))).toBe('RequestRejectedException: Rasm yuklanmadi');
+      expect(await line(requests.postBytes('/mobile/act.pdf', {}))).toBe(
+        'RequestRejectedException: Maʼlumot olinmadi',
+      );
+      expect(await line(api.login({ login: 'menejer', password: 'demo1234' }))).toBe(
+        'RequestRejectedException: Kirish amalga oshmadi',
+      );
+      expect(await line(api.refresh({ refreshToken: 'old-refresh' }))).toBe(
+        'RequestRejectedException: Kirishni yangilab boʻlmadi',
+      );
+      expect(transport.log.map(pathOf)).toEqual([
+        '/mobile/a',
+        '/mobile/w',
+        '/mobile/img',
+        '/mobile/act.pdf',
+        '/auth/login',
+        '/auth/refresh',
+      ]);
+      expect(new Set(transport.log.map((r) => new URL(r.url).origin))).toEqual(new Set(['https://erp.test']));
+      expect(api.tokens).toBe(OLD);
+      expect(onTokens).not.toHaveBeenCalled();
+      expect(onExpired).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('transport failures', () => {

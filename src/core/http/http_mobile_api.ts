@@ -1,6 +1,8 @@
 // The API client over HTTP: addresses, headers, the 15-second time-out, the one shared token
-// refresh with one re-send, and the mapping of refused answers onto typed failures.
+// refresh with one re-send, and the mapping of refused answers onto typed failures. Redirects are
+// refused, never followed: the request and its body go to the configured server only.
 import { systemClock, type Clock } from '../../platform/clock/clock';
+import type { ExclusiveLocks } from '../../platform/locks/exclusive_locks';
 import { HttpClientError, type HttpResponse, type HttpTransport } from '../../platform/http/http_transport';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../json/json_value';
 import type { ApiRequests, Query, RefusalRule, RequestSpec, SendOptions, ServerError } from './api_requests';
@@ -25,6 +27,8 @@ import { bindOperations } from './api_operations';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const DEVICE_NAME = 'Android telefon';
+/** The lock under which every window of the origin renews the shared tokens, one at a time. */
+export const REFRESH_LOCK = 'kelmo.token-refresh';
 
 export interface HttpMobileApiOptions {
   /** The configuration's base address. */
@@ -33,12 +37,24 @@ export interface HttpMobileApiOptions {
   readonly tenantSlug: string;
   readonly transport: HttpTransport;
   readonly clock?: Clock;
+  /**
+   * The tokens the session has stored now (null when none are), read again under the refresh lock:
+   * another window that renewed the shared tokens first has stored its new pair there.
+   */
+  readonly storedTokens?: () => Promise<AuthTokens | null>;
+  /** Serialises token refreshes with the other windows of the origin (this client alone without). */
+  readonly refreshLock?: ExclusiveLocks;
 }
 
 interface RefreshResult {
   readonly reason: SessionEndReason;
   readonly tokens: AuthTokens | null;
 }
+
+const isRedirect = (status: number) => status >= 300 && status <= 399;
+
+/** The refusal record of a redirect: nothing of its answer is read, so the rule gives its fallback. */
+const redirectError = (status: number): ServerError => ({ status, code: null, message: null, details: {} });
 
 /** The path of an address without one trailing "/": "/erp/" → "/erp", "/" → "", "/a//" → "/a/". */
 function normalizeBasePath(path: string): string {
@@ -103,7 +119,9 @@ export class HttpMobileApi extends MobileApi {
   private readonly _transport: HttpTransport;
   private readonly _clock: Clock;
   private readonly _closer = new AbortController();
-  private _refreshing: Promise<AuthTokens> | null = null;
+  private readonly _storedTokens: (() => Promise<AuthTokens | null>) | null;
+  private readonly _refreshLock: ExclusiveLocks | null;
+  private _refreshing: Promise<AuthTokens | null> | null = null;
   /** The shared request functions, as the operations call them. */
   protected readonly _api: ApiRequests;
 
@@ -116,6 +134,8 @@ export class HttpMobileApi extends MobileApi {
     this.deviceId = options.deviceId;
     this._transport = options.transport;
     this._clock = options.clock ?? systemClock;
+    this._storedTokens = options.storedTokens ?? null;
+    this._refreshLock = options.refreshLock ?? null;
     this._api = {
       get: (path, refusal, query) => this._send({ method: 'GET', path, query }, refusal),
       write: (path, body) => this._send({ method: 'POST', path, body }, writeRefusal),
@@ -236,11 +256,14 @@ export class HttpMobileApi extends MobileApi {
     isRetry = false,
   ): Promise<JsonObject> {
     const allowRefresh = options.allowRefresh ?? true;
+    // The headers are built from these tokens as the request starts.
+    const sentWith = this.tokens?.accessToken ?? null;
     const res = await this._exchange(request);
+    if (isRedirect(res.status)) throw refusal(redirectError(res.status));
     if (res.status === 429) throw new ServerUnavailableException(ApiTexts.tooManyRequests);
     if (res.status >= 500) throw new ServerUnavailableException(ApiTexts.serverUnavailable);
     if (res.status === 401 && allowRefresh && !isRetry) {
-      const { reason, tokens } = await this._refreshTokens();
+      const { reason, tokens } = await this._refreshTokens(sentWith);
       if (tokens) return this._send(request, refusal, options, true);
       if (this.onExpired && !this.isClosed) await this.onExpired(reason);
     }
@@ -249,13 +272,19 @@ export class HttpMobileApi extends MobileApi {
     throw refusal(serverError(res.status, body));
   }
 
-  /** Byte downloads: never refreshed; refusals read as a read's. */
+  /** Byte downloads: never refreshed; refusals (redirects included) read as a read's. */
   private async _bytes(request: RequestSpec, readBody: boolean): Promise<Uint8Array> {
     const res = await this._exchange(request);
-    if (res.status < 400) return res.body;
+    const redirect = isRedirect(res.status);
+    if (res.status < 400 && !redirect) return res.body;
     if (res.status === 429 || res.status >= 500)
       throw new ServerUnavailableException(ApiTexts.serverUnavailable);
-    if (readBody) throw dataRefusal(serverError(res.status, decodeAnswer(bodyText(res))));
+    if (readBody) {
+      const refused = redirect
+        ? redirectError(res.status)
+        : serverError(res.status, decodeAnswer(bodyText(res)));
+      throw dataRefusal(refused);
+    }
     throw dataRefusal({
       status: res.status,
       code: 'IMAGE_UNAVAILABLE',
@@ -265,33 +294,57 @@ export class HttpMobileApi extends MobileApi {
   }
 
   /**
-   * The one refresh in flight, shared by every request that met a 401; each waiter hands the new
-   * tokens to the session itself. A closed client never refreshes, so a late answer cannot hand its
-   * tokens to the session that replaced it.
+   * The one refresh in flight, shared by every request of this client that met a 401. A closed
+   * client never refreshes, so a late answer cannot hand its tokens to the session that replaced it.
    */
-  private async _refreshTokens(): Promise<RefreshResult> {
+  private async _refreshTokens(sentWith: string | null): Promise<RefreshResult> {
     const none = { reason: SessionEndReason.unknown, tokens: null };
-    const held = this.tokens;
-    if (!held || this.isClosed) return none;
+    if (!this.tokens || this.isClosed) return none;
     let flight = this._refreshing;
     if (!flight) {
-      flight = this.refresh({ refreshToken: held.refreshToken });
+      flight = this._renew(sentWith);
       this._refreshing = flight;
     }
-    let tokens: AuthTokens;
     try {
-      tokens = await flight;
+      const tokens = await flight;
+      return tokens === null || this.isClosed ? none : { reason: SessionEndReason.unknown, tokens };
     } catch (e) {
-      if (this._refreshing === flight) this._refreshing = null;
       return e instanceof SessionExpiredException ? { reason: e.reason, tokens: null } : none;
-    }
-    try {
-      if (this.isClosed) return none;
-      this.tokens = tokens;
-      if (this.onTokens) await this.onTokens(tokens);
-      return { reason: SessionEndReason.unknown, tokens };
     } finally {
       if (this._refreshing === flight) this._refreshing = null;
+    }
+  }
+
+  /**
+   * Renews the tokens under the refresh lock that all windows of the origin share. Inside it the
+   * stored tokens are read again: when they are no longer the ones the request was sent with,
+   * another window (or an earlier refresh here) already renewed them, and they are taken as they
+   * are; spending the refresh token a second time would end the session. The session is handed the
+   * new pair once, before the lock is let go, so no window stores an older pair over a newer one.
+   * Gives null when the client was closed meanwhile.
+   */
+  private _renew(sentWith: string | null): Promise<AuthTokens | null> {
+    const work = async (): Promise<AuthTokens | null> => {
+      if (this.isClosed) return null;
+      const latest = (await this._readStoredTokens()) ?? this.tokens;
+      if (latest === null || this.isClosed) return null;
+      const tokens =
+        latest.accessToken !== sentWith ? latest : await this.refresh({ refreshToken: latest.refreshToken });
+      if (this.isClosed) return null;
+      this.tokens = tokens;
+      if (this.onTokens) await this.onTokens(tokens);
+      return tokens;
+    };
+    return this._refreshLock === null ? work() : this._refreshLock.withLock(REFRESH_LOCK, work);
+  }
+
+  /** The session's stored tokens; none when there is no reader or the store cannot be read. */
+  private async _readStoredTokens(): Promise<AuthTokens | null> {
+    if (this._storedTokens === null) return null;
+    try {
+      return await this._storedTokens();
+    } catch {
+      return null;
     }
   }
 }

@@ -11,9 +11,14 @@ export const BiometricTexts = {
 export class DeviceBiometrics {
   constructor(
     private readonly service: BiometricAuthenticator,
-    private readonly store: SecureStore,
+    private store: SecureStore,
     private readonly debug: DebugConsole,
   ) {}
+
+  /** The store that the session moved to (the in-memory one, when the device store failed). */
+  useStore(store: SecureStore): void {
+    this.store = store;
+  }
 
   /** Never fails: a platform failure is logged and counts as not available. */
   async isAvailable(): Promise<boolean> {

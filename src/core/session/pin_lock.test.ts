@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PinLock, base64Url } from './pin_lock';
-import { MemorySecureStore, StoreKeys } from './secure_store';
+import { PIN_CHECK_LOCK, PinLock, base64Url, type PinCrypto } from './pin_lock';
+import { DeviceSecureStore, MemorySecureStore, StoreKeys } from './secure_store';
 import { WebCryptoServices } from '../../platform/crypto/web_crypto';
+import { MemoryLocks } from '../../platform/locks/memory_locks';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 
 const pinCrypto = new WebCryptoServices();
 
@@ -41,13 +43,58 @@ describe('PinLock', () => {
     expect(await store.get(StoreKeys.pinHash)).toBe(hash);
   });
 
-  it('counts 4, 3, 2, 1 and wipes on the fifth wrong PIN without writing the count', async () => {
+  it('counts 4, 3, 2, 1 and wipes on the fifth wrong PIN, whose try was counted before it', async () => {
     const { store, wipe, check } = await lockWith('1234');
     const results = [];
     for (let i = 0; i < 5; i++) results.push(await check('4321'));
     expect(results).toEqual([4, 3, 2, 1, 'exhausted']);
     expect(wipe).toHaveBeenCalledTimes(1);
-    expect(await store.get(StoreKeys.pinFails)).toBe('4');
+    // The wipe deletes the count; this one is a stand-in that does not.
+    expect(await store.get(StoreKeys.pinFails)).toBe('5');
+  });
+
+  it('stores the try before comparing: closing the app meanwhile does not give it back', async () => {
+    const store = new MemorySecureStore();
+    await new PinLock(store, pinCrypto).setPin('1234');
+    // A comparison that never ends: the app is closed while it runs.
+    const stuck: PinCrypto = {
+      randomBytes: (n) => pinCrypto.randomBytes(n),
+      sha256Hex: () => new Promise(() => {}),
+    };
+    const wipe = vi.fn(() => Promise.resolve());
+    void new PinLock(store, stuck).check('0000', wipe);
+    await vi.waitFor(async () => expect(await store.get(StoreKeys.pinFails)).toBe('1'));
+    // The next start has one try fewer.
+    const next = await new PinLock(store, pinCrypto).check('0000', wipe);
+    expect(next).toEqual({ kind: 'rejected', remaining: 3 });
+    // A fifth try whose wipe never finished leaves nothing to compare, not even the right PIN.
+    await store.set(StoreKeys.pinFails, '5');
+    expect((await new PinLock(store, pinCrypto).check('1234', wipe)).kind).toBe('exhausted');
+    expect(wipe).toHaveBeenCalledOnce();
+  });
+
+  it('loses no try when two windows check at once: their checks run one after another', async () => {
+    // Two windows: each its own store queue over one storage, one set of locks for the origin.
+    const storage = new MemorySecureStorage();
+    const locks = new MemoryLocks();
+    const windows = [0, 1].map(() => new PinLock(new DeviceSecureStore(storage), pinCrypto, locks));
+    await windows[0].setPin('1234');
+    const wipe = vi.fn(() => Promise.resolve());
+    const results = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => windows[i % 2].check('0000', wipe)),
+    );
+    expect(results.map((r) => (r.kind === 'rejected' ? r.remaining : r.kind))).toEqual([
+      4,
+      3,
+      2,
+      1,
+      'exhausted',
+      'exhausted',
+      'exhausted',
+      'exhausted',
+    ]);
+    expect(Number(storage.entries.get(StoreKeys.pinFails))).toBeGreaterThanOrEqual(5);
+    expect(locks.queued(PIN_CHECK_LOCK)).toBe(0);
   });
 
   it('a right PIN clears the count; the count survives a new lock on the same store', async () => {

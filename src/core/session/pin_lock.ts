@@ -1,14 +1,23 @@
 // The 4-digit PIN that guards a stored session. Only a salted SHA-256 digest is kept, and every
-// value (salt, digest, count of wrong tries) is read from the secure store at each call.
+// value (salt, digest, count of tries) is read from the secure store at each call. Checks run one at
+// a time across every window of the origin, and each try is counted before it is compared.
 import type { SecureRandom, Sha256 } from '../../platform/crypto/crypto';
+import type { ExclusiveLocks } from '../../platform/locks/exclusive_locks';
+import { MemoryLocks } from '../../platform/locks/memory_locks';
 import { type SecureStore, StoreKeys } from './secure_store';
 
-export const PinTexts = {
-  badForm: 'PIN 4 ta raqamdan iborat boʻlishi kerak',
-} as const;
+/** The message of the argument error for a PIN that is not exactly four digits. */
+export const PIN_FORM_ERROR = 'PIN 4 ta raqamdan iborat boʻlishi kerak';
 
 /** Wrong PINs in a row that wipe the session. */
 export const MAX_PIN_TRIES = 5;
+
+/** The lock under which every window of the origin checks a PIN, one check at a time. */
+export const PIN_CHECK_LOCK = 'kelmo.pin-check';
+
+/** A stored count of tries: a whole number, else 0. */
+const triesOf = (stored: string | null): number =>
+  stored !== null && /^[0-9]+$/.test(stored) ? Number(stored) : 0;
 
 /** The cryptography the PIN record needs: random bytes for the salt, and the digest. */
 export type PinCrypto = Pick<SecureRandom, 'randomBytes'> & Sha256;
@@ -51,6 +60,8 @@ export class PinLock {
   constructor(
     private readonly store: SecureStore,
     private readonly crypto: PinCrypto,
+    /** Shared by the windows of the origin; without it, checks of this lock alone are serialised. */
+    private readonly locks: ExclusiveLocks = new MemoryLocks(),
   ) {}
 
   private digest(salt: string, pin: string): Promise<string> {
@@ -59,7 +70,7 @@ export class PinLock {
 
   /** Stores a new PIN with a fresh salt; an ill-formed PIN fails and changes nothing. */
   async setPin(pin: string): Promise<void> {
-    if (!isPinForm(pin)) throw new RangeError(PinTexts.badForm);
+    if (!isPinForm(pin)) throw new RangeError(PIN_FORM_ERROR);
     const salt = base64Url(this.crypto.randomBytes(16));
     const hash = await this.digest(salt, pin);
     await this.store.set(StoreKeys.pinSalt, salt);
@@ -67,24 +78,29 @@ export class PinLock {
     await this.store.set(StoreKeys.pinFails, null);
   }
 
-  /** Checks a PIN; on the fifth wrong one in a row (or without a record) awaits `onExhausted`. */
-  async check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
-    const salt = await this.store.get(StoreKeys.pinSalt);
-    const hash = await this.store.get(StoreKeys.pinHash);
-    if (salt !== null && hash !== null) {
-      if ((await this.digest(salt, pin)) === hash) {
-        await this.store.set(StoreKeys.pinFails, null);
-        return new PinAccepted();
+  /**
+   * Checks a PIN; on the fifth wrong one in a row (or without a record) awaits `onExhausted`. The
+   * try is stored before the comparison, in one read-and-increment, so closing the app meanwhile
+   * does not give it back; a try beyond the fifth (one whose wipe never finished) is not compared.
+   */
+  check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
+    return this.locks.withLock(PIN_CHECK_LOCK, async () => {
+      const salt = await this.store.get(StoreKeys.pinSalt);
+      const hash = await this.store.get(StoreKeys.pinHash);
+      if (salt !== null && hash !== null) {
+        const counted = await this.store.update(StoreKeys.pinFails, (v) => String(triesOf(v) + 1));
+        const tries = triesOf(counted);
+        if (tries <= MAX_PIN_TRIES) {
+          if ((await this.digest(salt, pin)) === hash) {
+            await this.store.set(StoreKeys.pinFails, null);
+            return new PinAccepted();
+          }
+          if (tries < MAX_PIN_TRIES) return new PinRejected(MAX_PIN_TRIES - tries);
+        }
       }
-      const stored = await this.store.get(StoreKeys.pinFails);
-      const count = stored !== null && /^[0-9]+$/.test(stored) ? Number(stored) : 0;
-      if (count + 1 < MAX_PIN_TRIES) {
-        await this.store.set(StoreKeys.pinFails, String(count + 1));
-        return new PinRejected(MAX_PIN_TRIES - 1 - count);
-      }
-    }
-    await onExhausted();
-    return new PinExhausted();
+      await onExhausted();
+      return new PinExhausted();
+    });
   }
 
   async isSet(): Promise<boolean> {

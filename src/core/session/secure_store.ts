@@ -7,6 +7,11 @@ import type { SecureStorage } from '../../platform/secure_storage/secure_storage
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string | null): Promise<void>;
+  /**
+   * One read-and-write: stores what `change` makes of the value of `key` (null deletes it) and gives
+   * that; no other operation of this store runs in between.
+   */
+  update(key: string, change: (value: string | null) => string | null): Promise<string | null>;
 }
 
 /** Every key the app keeps in the secure store. */
@@ -45,7 +50,19 @@ export class DeviceSecureStore implements SecureStore {
   }
 
   set(key: string, value: string | null): Promise<void> {
-    return this.queued(() => (value === null ? this.storage.delete(key) : this.storage.write(key, value)));
+    return this.queued(() => this.put(key, value));
+  }
+
+  update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
+    return this.queued(async () => {
+      const next = change((await this.storage.read(key)) ?? null);
+      await this.put(key, next);
+      return next;
+    });
+  }
+
+  private put(key: string, value: string | null): Promise<void> {
+    return value === null ? this.storage.delete(key) : this.storage.write(key, value);
   }
 }
 
@@ -93,6 +110,11 @@ export class MemorySecureStore implements SecureStore {
     if (value === null) this.entries.delete(key);
     else this.entries.set(key, value);
     return Promise.resolve();
+  }
+
+  update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
+    const next = change(this.entries.get(key) ?? null);
+    return this.set(key, next).then(() => next);
   }
 
   /** The stored keys, for tests. */

@@ -6,9 +6,14 @@ import {
   OfflineException,
   SessionEndReason,
 } from '../http/api_errors';
-import { LoginOutcome } from '../http/session_records';
+import { AuthTokens, LoginOutcome } from '../http/session_records';
+import { MemoryBroadcastHub } from '../../platform/broadcast/memory_broadcast';
+import { MemoryLocks } from '../../platform/locks/memory_locks';
+import { MemoryConsole } from '../../platform/console/debug_console';
+import type { BiometricAuthenticator } from '../../platform/biometrics/biometric_authenticator';
+import { DeviceBiometrics } from './device_biometrics';
 import { StoreKeys } from './secure_store';
-import { SessionStage } from './session_controller';
+import { SessionNews, SessionStage } from './session_controller';
 import {
   type SessionSeed,
   buildSessionRig,
@@ -125,6 +130,26 @@ describe('restore', () => {
     // The run works in memory; the failing device store is left as it was.
     expect(await r.session.store.get(StoreKeys.tokens)).toBe(stringifyJson(sampleTokens(1).toJson()));
     expect(await r.store.inner.get(StoreKeys.tokens)).toBe(stringifyJson(sampleTokens(7).toJson()));
+  });
+
+  it('after falling back to memory, the fingerprint keeps its credential in the same store', async () => {
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali' });
+    const service: BiometricAuthenticator = {
+      isAvailable: async () => true,
+      enrol: async () => 'cred-new',
+      authenticate: async () => true,
+    };
+    const session = r.make({ biometrics: new DeviceBiometrics(service, r.store, new MemoryConsole()) });
+    r.store.failWhen = (op, key) => op === 'get' && key === StoreKeys.baseUrl;
+    await session.restore();
+    r.store.failWhen = (op) => op === 'set';
+    await session.saveConfig(config);
+    await session.login('ali', 'parol');
+    await session.setPin('1234');
+    session.lock();
+    expect(await session.unlockWithBiometrics()).toBe(true);
+    expect(await session.store.get(StoreKeys.webauthnId)).toBe('cred-new');
+    expect(await r.store.inner.get(StoreKeys.webauthnId)).toBeNull();
   });
 });
 
@@ -354,6 +379,23 @@ describe('PIN and fingerprint unlock', () => {
     expect(r.biometrics.reasons).toEqual([]);
   });
 
+  it('a PIN change that ends while the app is locked keeps it locked; only the first PIN opens', async () => {
+    const r = await rig({ config: true });
+    await r.session.restore();
+    await r.session.login('dilnoza', 'parol');
+    expect(r.session.stage).toBe(SessionStage.needsPinSetup);
+    await r.session.setPin('1234');
+    expect(r.session.stage).toBe(SessionStage.ready);
+    await flush();
+    r.session.lock();
+    const before = r.notified();
+    await r.session.setPin('5678');
+    expect(r.session.stage).toBe(SessionStage.locked);
+    expect(r.notified()).toBe(before + 1);
+    expect((await r.session.unlockWithPin('1234')).kind).toBe('rejected');
+    expect((await r.session.unlockWithPin('5678')).kind).toBe('accepted');
+  });
+
   it('changing the PIN from the menu keeps the stage and clears the count; a bad PIN changes nothing', async () => {
     const r = await readyRig('1234');
     await r.store.set(StoreKeys.pinFails, '3');
@@ -528,5 +570,123 @@ describe('notifications', () => {
     await r.session.login('ali', 'x');
     expect(r.factory.last.tokens?.accessToken).toBe('access-5');
     expect(r.session.session?.tokens.accessToken).toBe('access-5');
+  });
+});
+
+describe('windows of one origin', () => {
+  /** Two windows on one store, one set of locks and one channel, both unlocked. */
+  async function twoWindows(seed: SessionSeed = { config: true, session: true, pin: '1234', login: 'ali' }) {
+    const r = await rig(seed);
+    const hub = new MemoryBroadcastHub();
+    const locks = new MemoryLocks();
+    const windows = [r.make({ windows: hub.join(), locks }), r.make({ windows: hub.join(), locks })];
+    for (const w of windows) {
+      await w.restore();
+      if (w.stage === SessionStage.locked) await w.unlockWithPin('1234');
+    }
+    const clients = windows.map((w) => r.factory.built.find((c) => c.asApi() === w.api)!);
+    return { ...r, hub, a: windows[0], b: windows[1], clients };
+  }
+
+  it.each([
+    {
+      name: 'a sign-out',
+      act: (w: Awaited<ReturnType<typeof twoWindows>>) => w.a.logout(),
+      news: SessionNews.signedOut,
+      login: 'ali',
+    },
+    {
+      name: 'a switch of account',
+      act: (w: Awaited<ReturnType<typeof twoWindows>>) => w.a.switchAccount(),
+      news: SessionNews.switchedAccount,
+      login: '',
+    },
+    {
+      name: 'the fifth wrong PIN',
+      act: async (w: Awaited<ReturnType<typeof twoWindows>>) => {
+        w.a.lock();
+        for (let i = 0; i < 5; i++) await w.a.unlockWithPin('0000');
+      },
+      news: SessionNews.wiped,
+      login: 'ali',
+    },
+  ])('$name in one window signs the other out too, which writes nothing', async ({ act, news, login }) => {
+    const w = await twoWindows();
+    const [, clientB] = w.clients;
+    await act(w);
+    const stored = await w.store.snapshot();
+    const writes: string[] = [];
+    w.store.failWhen = (op, key) => {
+      if (op === 'set') writes.push(key);
+      return false;
+    };
+    await flush();
+    expect(w.hub.posted).toEqual([news]);
+    expect(w.b.stage).toBe(SessionStage.needsLogin);
+    expect(w.b.session).toBeNull();
+    expect(w.b.api).toBeNull();
+    expect(clientB.isClosed).toBe(true);
+    expect(w.b.lastLogin).toBe(login);
+    expect(writes).toEqual([]);
+    expect(await w.store.snapshot()).toEqual(stored);
+  });
+
+  it('an expiry behind a PIN leads the other window to its re-sign-in, or keeps its lock screen', async () => {
+    const w = await twoWindows();
+    await w.clients[0].expire(SessionEndReason.passwordChanged);
+    await flush();
+    expect(w.hub.posted).toEqual([`${SessionNews.expired}:PASSWORD_CHANGED`]);
+    for (const s of [w.a, w.b]) {
+      expect(s.stage).toBe(SessionStage.needsRelogin);
+      expect(s.endReasonText).toBe('Parolingiz oʻzgartirilgan — yangi parolni kiriting');
+    }
+
+    const locked = await twoWindows();
+    locked.b.lock();
+    await locked.clients[0].expire(SessionEndReason.newLogin);
+    await flush();
+    expect(locked.b.stage).toBe(SessionStage.locked);
+    expect(locked.b.session).toBeNull();
+    expect(locked.b.endReason).toBe(SessionEndReason.newLogin);
+  });
+
+  it('a sign-in in progress in the other window is left alone; a disposed window hears nothing', async () => {
+    const w = await twoWindows({ config: true, session: true, pin: '1234', login: 'ali' });
+    await w.b.logout();
+    await flush();
+    expect(w.a.stage).toBe(SessionStage.needsLogin);
+    let finish: (o: LoginOutcome) => void = () => {};
+    w.factory.next = (api) =>
+      api.loginAnswers.push(() => new Promise<LoginOutcome>((resolve) => (finish = resolve)));
+    const signingIn = w.a.login('ali', 'parol');
+    await w.b.switchAccount();
+    await flush();
+    expect(w.a.lastLogin).toBe('');
+    finish(new LoginOutcome(sampleTokens(2), sampleProfile()));
+    await signingIn;
+    expect(w.a.stage).toBe(SessionStage.needsPinSetup);
+
+    w.a.dispose();
+    await w.b.logout();
+    await flush();
+    expect(w.a.stage).toBe(SessionStage.needsPinSetup);
+  });
+
+  it('gives each client the tokens stored for its own session, read afresh', async () => {
+    const w = await twoWindows();
+    const link = w.clients[0].link!;
+    expect(await link.storedTokens()).toEqual(sampleTokens(7));
+    // Another window renewed them.
+    await w.store.set(StoreKeys.tokens, stringifyJson(sampleTokens(8).toJson()));
+    expect(await link.storedTokens()).toEqual(sampleTokens(8));
+    // Tokens of another account, or none that read, are not this session's.
+    const other = new AuthTokens('a', 'r', 'user-2', 'tenant-1', 's');
+    await w.store.set(StoreKeys.tokens, stringifyJson(other.toJson()));
+    expect(await link.storedTokens()).toBeNull();
+    await w.store.set(StoreKeys.tokens, '{"accessToken":1}');
+    expect(await link.storedTokens()).toBeNull();
+    await w.a.logout();
+    await w.store.set(StoreKeys.tokens, stringifyJson(sampleTokens(8).toJson()));
+    expect(await link.storedTokens()).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 // The one owner of who is signed in: the server configuration, the stored session, the API client
-// built for it, the PIN lock and the stage that decides which screen is shown.
+// built for it, the PIN lock and the stage that decides which screen is shown. The app may be open in
+// several windows of one origin, which share the store: a window whose session ends tells the others,
+// and they follow through their own stages.
 import { Observable } from '../observable';
 import { type JsonObject, isJsonObject, parseJson, stringifyJson } from '../json/json_value';
 import { ApiTexts, NotConfiguredException, SessionEndReason } from '../http/api_errors';
@@ -13,6 +15,10 @@ import {
 } from '../push/push_registration';
 import { type Clock, systemClock } from '../../platform/clock/clock';
 import type { DebugConsole } from '../../platform/console/debug_console';
+import type { ExclusiveLocks } from '../../platform/locks/exclusive_locks';
+import { MemoryLocks } from '../../platform/locks/memory_locks';
+import type { WindowBroadcast } from '../../platform/broadcast/window_broadcast';
+import { APP_VERSION } from './app_version';
 import { BiometricTexts } from './device_biometrics';
 import { type PinCheckResult, type PinCrypto, PinLock } from './pin_lock';
 import { MemorySecureStore, type SecureStore, StoreKeys, memoryStoreLine, setAll } from './secure_store';
@@ -28,7 +34,7 @@ export const SessionStage = {
 } as const;
 export type SessionStage = (typeof SessionStage)[keyof typeof SessionStage];
 
-export const APP_VERSION = '0.1.0';
+export { APP_VERSION };
 
 /** The line the re-sign-in screen shows for why the last session ended. */
 const endReasonTexts = new Map<SessionEndReason, string>([
@@ -48,13 +54,25 @@ export interface SessionCache {
 export interface SessionBiometrics {
   isAvailable(): Promise<boolean>;
   authenticate(reason: string): Promise<boolean>;
+  /** Keeps its record (the credential's id) in `store` from now on: the store the session uses. */
+  useStore?(store: SecureStore): void;
+}
+
+/** What the session gives each client it builds, beside its tokens and two callbacks. */
+export interface SessionLink {
+  /**
+   * The tokens stored for the session this window holds, read afresh (another window may have
+   * renewed them); null without a session, or when the store holds another account's tokens.
+   */
+  storedTokens(): Promise<AuthTokens | null>;
 }
 
 export interface SessionControllerOptions {
   readonly store: SecureStore;
   /** Builds a client for a configuration (the entry point's passes the device identifier). */
-  readonly apiFactory: (config: ServerConfig) => MobileApi;
+  readonly apiFactory: (config: ServerConfig, link: SessionLink) => MobileApi;
   readonly cache: SessionCache;
+  /** The fingerprint service, over the same store (told of the store the session falls back to). */
   readonly biometrics: SessionBiometrics;
   readonly deviceId: string;
   readonly crypto: PinCrypto;
@@ -62,7 +80,19 @@ export interface SessionControllerOptions {
   readonly clock?: Clock;
   readonly pushTokens?: PushTokenSource;
   readonly appVersion?: string;
+  /** Locks shared by the windows of the origin (PIN checks); this window's own without. */
+  readonly locks?: ExclusiveLocks;
+  /** The channel to the other windows of the origin; without it, this window is alone. */
+  readonly windows?: WindowBroadcast;
 }
+
+/** What a window tells the others when its session ends ("expired" carries the reason's code). */
+export const SessionNews = {
+  signedOut: 'session.signedOut',
+  switchedAccount: 'session.switchedAccount',
+  wiped: 'session.wiped',
+  expired: 'session.expired',
+} as const;
 
 /** A text from the store as a JSON object: none when missing, blank, not JSON or not an object. */
 function readJson(text: string | null): JsonObject | null {
@@ -78,10 +108,13 @@ function readJson(text: string | null): JsonObject | null {
 export class SessionController extends Observable {
   private _store: SecureStore;
   private _pinLock: PinLock;
-  private readonly apiFactory: (config: ServerConfig) => MobileApi;
+  private readonly apiFactory: (config: ServerConfig, link: SessionLink) => MobileApi;
   private readonly crypto: PinCrypto;
   private readonly clock: Clock;
   private readonly debug: DebugConsole;
+  private readonly locks: ExclusiveLocks;
+  private readonly windows: WindowBroadcast | null;
+  private readonly stopListening: () => void;
   readonly cache: SessionCache;
   readonly biometrics: SessionBiometrics;
   readonly pushTokens: PushTokenSource;
@@ -103,15 +136,23 @@ export class SessionController extends Observable {
     super();
     this._store = o.store;
     this.crypto = o.crypto;
-    this._pinLock = new PinLock(o.store, o.crypto);
+    this.locks = o.locks ?? new MemoryLocks();
+    this._pinLock = new PinLock(o.store, o.crypto, this.locks);
+    this.biometrics = o.biometrics;
     this.apiFactory = o.apiFactory;
     this.cache = o.cache;
-    this.biometrics = o.biometrics;
     this.deviceId = o.deviceId;
     this.debug = o.debug;
     this.clock = o.clock ?? systemClock;
     this.pushTokens = o.pushTokens ?? NoPushTokens;
     this.appVersion = o.appVersion ?? APP_VERSION;
+    this.windows = o.windows ?? null;
+    this.stopListening = this.windows?.listen((news) => void this.followOtherWindow(news)) ?? (() => {});
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   get store(): SecureStore {
@@ -168,10 +209,16 @@ export class SessionController extends Observable {
       this._config = null;
       this._lastLogin = '';
       this._endReason = SessionEndReason.unknown;
-      this._store = new MemorySecureStore();
-      this._pinLock = new PinLock(this._store, this.crypto);
+      this.useStore(new MemorySecureStore());
       this.setStage(SessionStage.needsConfig);
     }
+  }
+
+  /** The store of the session, the PIN lock and the fingerprint service: one and the same. */
+  private useStore(store: SecureStore): void {
+    this._store = store;
+    this._pinLock = new PinLock(store, this.crypto, this.locks);
+    this.biometrics.useStore?.(store);
   }
 
   private async restoreFromStore(): Promise<void> {
@@ -193,7 +240,10 @@ export class SessionController extends Observable {
     } else if (stored === null && pinSet && this._lastLogin !== '') {
       this.setStage(SessionStage.locked);
     } else {
-      if (stored !== null || pinSet) await this.wipe();
+      if (stored !== null || pinSet) {
+        await this.wipe();
+        this.tellOtherWindows(SessionNews.wiped);
+      }
       this.setStage(SessionStage.needsLogin);
     }
   }
@@ -226,7 +276,7 @@ export class SessionController extends Observable {
   }
 
   private buildApi(config: ServerConfig, tokens: AuthTokens | null): MobileApi {
-    const api = this.apiFactory(config);
+    const api = this.apiFactory(config, { storedTokens: () => this.storedTokens() });
     api.tokens = tokens;
     // A client reports only for itself: once it is no longer the current one, its reports are dropped.
     api.onTokens = (t) => (this._api === api ? this.rememberTokens(t) : Promise.resolve());
@@ -305,10 +355,10 @@ export class SessionController extends Observable {
 
   // --- PIN and fingerprint ---
 
+  /** Only the first PIN of a session opens it; a change of PIN keeps the stage it found (also `locked`). */
   async setPin(pin: string): Promise<void> {
     await this._pinLock.setPin(pin);
-    if (this._stage === SessionStage.needsPinSetup || this._stage === SessionStage.locked)
-      this.openAfterUnlock();
+    if (this._stage === SessionStage.needsPinSetup) this.openAfterUnlock();
     else this.notify();
   }
 
@@ -325,7 +375,10 @@ export class SessionController extends Observable {
     const result = await this._pinLock.check(pin, () => this.wipe());
     if (result.kind === 'accepted') this.openAfterUnlock();
     else if (result.kind === 'rejected') this.notify();
-    else this.setStage(SessionStage.needsLogin);
+    else {
+      this.tellOtherWindows(SessionNews.wiped);
+      this.setStage(SessionStage.needsLogin);
+    }
     return result;
   }
 
@@ -365,6 +418,7 @@ export class SessionController extends Observable {
     try {
       await this.wipe();
     } finally {
+      this.tellOtherWindows(SessionNews.signedOut);
       this.setStage(SessionStage.needsLogin);
     }
   }
@@ -373,6 +427,7 @@ export class SessionController extends Observable {
     await this.wipe();
     this._lastLogin = '';
     await this._store.set(StoreKeys.login, null);
+    this.tellOtherWindows(SessionNews.switchedAccount);
     this.setStage(SessionStage.needsLogin);
   }
 
@@ -414,11 +469,89 @@ export class SessionController extends Observable {
       this._endReason = reason;
       await this._store.set(StoreKeys.endReason, reason.code);
       await this.wipeSession();
+      this.tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
       this.setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
     } else {
       await this.wipe();
+      this.tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
       this.setStage(SessionStage.needsLogin);
     }
+  }
+
+  // --- other windows ---
+
+  /** The stored tokens of the session this window holds (see `SessionLink`). */
+  private async storedTokens(): Promise<AuthTokens | null> {
+    const held = this._session;
+    if (held === null) return null;
+    const json = readJson(await this._store.get(StoreKeys.tokens));
+    let tokens: AuthTokens | null = null;
+    try {
+      tokens = json === null ? null : AuthTokens.fromJson(json);
+    } catch {
+      // A value of the wrong type is no pair of tokens.
+    }
+    const sameAccount =
+      tokens !== null && tokens.userId === held.tokens.userId && tokens.tenantId === held.tokens.tenantId;
+    return sameAccount ? tokens : null;
+  }
+
+  private tellOtherWindows(news: string): void {
+    this.windows?.post(news);
+  }
+
+  /**
+   * Another window ended the session that this one shares with it (the store is already wiped
+   * there): this window drops its copy and goes where its own sign-out, wipe or expiry would go,
+   * without writing the store again (a new sign-in there must not be undone here).
+   */
+  private async followOtherWindow(news: string): Promise<void> {
+    const at = news.indexOf(':');
+    const event = at < 0 ? news : news.slice(0, at);
+    const withoutSession = (s: SessionStage) =>
+      s === SessionStage.booting || s === SessionStage.needsConfig || s === SessionStage.needsLogin;
+    if (event === SessionNews.expired) {
+      const ignored = (s: SessionStage) => withoutSession(s) || s === SessionStage.needsRelogin;
+      if (ignored(this._stage)) return;
+      let pinSet = false;
+      try {
+        pinSet = await this._pinLock.isSet();
+      } catch (error) {
+        // Without knowing of a PIN, the session ends the way one without a PIN does.
+        this.debug.log(`KELMO Mobil: PIN holati oʻqilmadi (${String(error)})`);
+      }
+      if (ignored(this._stage)) return;
+      this.dropSessionHere();
+      if (pinSet) {
+        this._endReason = SessionEndReason.fromCode(news.slice(at + 1));
+        this.setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
+      } else {
+        this._endReason = SessionEndReason.unknown;
+        this.setStage(SessionStage.needsLogin);
+      }
+      return;
+    }
+    if (
+      event !== SessionNews.signedOut &&
+      event !== SessionNews.wiped &&
+      event !== SessionNews.switchedAccount
+    )
+      return;
+    if (event === SessionNews.switchedAccount) this._lastLogin = '';
+    if (withoutSession(this._stage)) {
+      // A sign-in in progress here is left alone.
+      if (event === SessionNews.switchedAccount && this._stage === SessionStage.needsLogin) this.notify();
+      return;
+    }
+    this.dropSessionHere();
+    this._endReason = SessionEndReason.unknown;
+    this.setStage(SessionStage.needsLogin);
+  }
+
+  /** Drops the session and its client in this window only. */
+  private dropSessionHere(): void {
+    this.setSession(null);
+    this.dropClient();
   }
 
   private dropClient(): void {

@@ -9,7 +9,13 @@ import { WebCryptoServices } from '../../platform/crypto/web_crypto';
 import { MemoryConsole } from '../../platform/console/debug_console';
 import { type PinCrypto, PinLock } from './pin_lock';
 import { MemorySecureStore, type SecureStore, StoreKeys } from './secure_store';
-import { type SessionBiometrics, type SessionCache, SessionController } from './session_controller';
+import {
+  type SessionBiometrics,
+  type SessionCache,
+  SessionController,
+  type SessionControllerOptions,
+  type SessionLink,
+} from './session_controller';
 
 export const sampleTokens = (n = 1): AuthTokens =>
   new AuthTokens(`access-${n}`, `refresh-${n}`, 'user-1', 'tenant-1', `session-${n}`);
@@ -34,6 +40,8 @@ export class FakeSessionApi {
   onTokens: TokensCallback | null = null;
   onExpired: ExpiredCallback | null = null;
   isClosed = false;
+  /** What the session gave this client to reach its stored tokens. */
+  link: SessionLink | null = null;
   /** Every call, in order: the operation's name and its options. */
   readonly calls: { op: string; options?: unknown }[] = [];
 
@@ -104,8 +112,9 @@ export class FakeApiFactory {
   /** Prepares the next client before it is built. */
   next: ((api: FakeSessionApi) => void) | null = null;
 
-  readonly build = (): MobileApi => {
+  readonly build = (_config?: ServerConfig, link?: SessionLink): MobileApi => {
     const api = new FakeSessionApi();
+    api.link = link ?? null;
     this.next?.(api);
     this.built.push(api);
     return api.asApi();
@@ -158,6 +167,15 @@ export class FlakyStore implements SecureStore {
     return this.inner.set(key, value);
   }
 
+  update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
+    if (this.failWhen?.('get', key)) return Promise.reject(new Error(`read of ${key} failed`));
+    return this.inner.get(key).then((old) => {
+      const next = change(old);
+      if (this.failWhen?.('set', key, next)) throw new Error(`write of ${key} failed`);
+      return this.inner.set(key, next).then(() => next);
+    });
+  }
+
   /** Everything stored, as a plain object. */
   async snapshot(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
@@ -201,7 +219,8 @@ export async function buildSessionRig(
   const biometrics = new FakeSessionBiometrics();
   const debug = new MemoryConsole();
   const clock = new FakeClock();
-  const make = () =>
+  /** Another controller on the same doubles (a restart, or a second window with `more`). */
+  const make = (more: Partial<SessionControllerOptions> = {}) =>
     new SessionController({
       store,
       apiFactory: factory.build,
@@ -211,6 +230,7 @@ export async function buildSessionRig(
       crypto: pinCrypto,
       debug,
       clock,
+      ...more,
     });
   const session = make();
   let notified = 0;

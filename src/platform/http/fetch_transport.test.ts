@@ -26,7 +26,30 @@ describe('FetchTransport', () => {
       headers: { a: 'b' },
       body: request.body,
       credentials: 'omit',
+      redirect: 'manual',
     });
+  });
+
+  it('hands back a redirect without following it, also one whose status the browser hides', async () => {
+    const seen: RequestInit[] = [];
+    const moved = new Response('{"accessToken":"x"}', {
+      status: 307,
+      headers: { location: 'https://elsewhere.test/auth/login', 'content-type': 'application/json' },
+    });
+    const hidden = {
+      type: 'opaqueredirect',
+      status: 0,
+      headers: new Headers(),
+      arrayBuffer: () => Promise.reject(new TypeError('no body')),
+    } as unknown as Response;
+    const answers = [moved, hidden];
+    const t = new FetchTransport(async (_url, init) => {
+      seen.push(init);
+      return answers.shift()!;
+    });
+    expect((await t.send(request)).status).toBe(307);
+    expect(await t.send(request)).toEqual({ status: 300, contentType: null, body: new Uint8Array(0) });
+    expect(seen.map((i) => i.redirect)).toEqual(['manual', 'manual']);
   });
 
   it.each([

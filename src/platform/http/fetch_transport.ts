@@ -1,4 +1,5 @@
-// The browser's (and Node's) fetch behind the transport interface.
+// The browser's (and Node's) fetch behind the transport interface. A redirect is never followed:
+// it would send the request, body and all, to wherever the answer points.
 import { HttpClientError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -9,6 +10,12 @@ function isClientError(e: unknown): boolean {
     e instanceof TypeError || (e instanceof Error && (e.name === 'AbortError' || e.name === 'TimeoutError'))
   );
 }
+
+/**
+ * The status given for a redirect whose status the browser hides (an "opaqueredirect" answer reads
+ * as status 0, which is not a missing network): the first of the redirect class.
+ */
+export const HIDDEN_REDIRECT_STATUS = 300;
 
 export class FetchTransport implements HttpTransport {
   private readonly _fetch: FetchFunction;
@@ -27,10 +34,14 @@ export class FetchTransport implements HttpTransport {
         signal: request.signal,
         credentials: 'omit',
         cache: 'no-store',
+        redirect: 'manual',
       });
     } catch (e) {
       if (isClientError(e)) throw clientError(e);
       throw e;
+    }
+    if (res.type === 'opaqueredirect') {
+      return { status: HIDDEN_REDIRECT_STATUS, contentType: null, body: new Uint8Array(0) };
     }
     let body: Uint8Array;
     try {

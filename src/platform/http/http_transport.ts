@@ -14,6 +14,7 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
+  /** The answer's status; a redirect (300–399) is handed back, never followed. */
   readonly status: number;
   /** The "content-type" header, or null. */
   readonly contentType: string | null;

@@ -1,7 +1,7 @@
 // The device identifier the app sends to the server as its own identity: "mobile-" and 16
 // lower-case hexadecimal digits, made once per installation and kept in the secure store.
 import type { SecureRandom } from '../../platform/crypto/crypto';
-import { type SecureStore, StoreKeys } from '../session/secure_store';
+import { type SecureStore, StoreKeys } from './secure_store';
 
 const DIGITS = 16;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../../platform/crypto/fake_random';
-import { MemorySecureStore, StoreKeys } from '../session/secure_store';
+import { MemorySecureStore, StoreKeys } from './secure_store';
 import { buildDeviceId, ensureDeviceId, randomDeviceDigits } from './device_id';
 
 describe('device identifier', () => {
