@@ -14,7 +14,8 @@ import { AuthIcons } from './auth_icons';
 import { PinTexts } from './auth_texts';
 import { BrandHeader, brandSubtitle } from './brand_header';
 import { PinDots, PinKeypad } from './pin_keypad';
-import { usePinEntry, useScreenGuard } from './use_screen_state';
+import { useScreenGuard } from '../../core/use_screen_guard';
+import { usePinEntry } from './use_pin_entry';
 import './auth.css';
 
 function lineOf(result: PinCheckResult): string | null {

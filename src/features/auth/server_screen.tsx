@@ -13,7 +13,7 @@ import { TextFieldController } from '../../core/widgets/text_field_controller';
 import { AuthIcons } from './auth_icons';
 import { BrandTexts, EXAMPLE_HOST, ServerTexts } from './auth_texts';
 import { BrandHeader } from './brand_header';
-import { useScreenGuard } from './use_screen_state';
+import { useScreenGuard } from '../../core/use_screen_guard';
 import './auth.css';
 
 export function ServerScreen({ session }: { session: SessionController }) {
