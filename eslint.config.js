@@ -17,7 +17,7 @@ const upward = (names) => ({
 
 // What one feature may import of another: the pieces that several features share by design. Only
 // files that exist are listed; a piece joins when a second feature starts to use it.
-const SHARED_FEATURE_PIECES = ['approvals/approval_text', 'home/home_management'];
+const SHARED_FEATURE_PIECES = ['approvals/approval_text', 'home/home_management', 'shell/tab_top_bar'];
 
 // Host APIs are reached only through src/platform.
 const hostGlobals = [

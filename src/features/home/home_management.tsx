@@ -9,7 +9,7 @@ import { MobileRole } from '../../core/http/roles';
 import type { StatusTone } from '../../core/theme/status_tone';
 import { AppColumnHeader, type AppHeaderCell } from '../../core/widgets/containers';
 import { AppTopBar } from '../../core/widgets/page_frame';
-import { homeBarActions, type HomeBarActionsInput } from './home_widgets';
+import { homeBarActions, type HomeBarActionsInput } from '../shell/tab_top_bar';
 import './home.css';
 
 const MINUS = '\u2212';

@@ -17,8 +17,8 @@ import { directorSections } from './home_director';
 import { managementHeader, managementInfoText, ManagementTopBar } from './home_management';
 import { managerSections } from './home_manager';
 import { storekeeperInfoText, storekeeperSections, storekeeperSubtitle } from './home_storekeeper';
-import { HomeAppBar } from './home_widgets';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { HomeAppBar } from '../shell/tab_top_bar';
 import './home.css';
 
 /** The dashboard's shortcuts; an absent callback hides its control. */

@@ -3,6 +3,7 @@ import type { Observable } from '../../core/observable';
 import type { RouteDecl, RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
 import { useController } from '../../core/use_controller';
+import { ShellTexts } from './shell_texts';
 import { TabScreen } from './tab_screen';
 
 /** What the tab reads of the home controller: the feed's unread count for the bell. */
@@ -36,7 +37,7 @@ function DocumentsTab({
   return (
     <TabScreen
       session={session}
-      title="Hujjatlar"
+      title={ShellTexts.documents}
       onNotifications={() => go('/xabarnomalar')}
       onMenu={() => go('/menyu')}
       unreadCount={home.feed.unreadCount}
