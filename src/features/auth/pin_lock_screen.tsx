@@ -19,7 +19,7 @@ import { usePinEntry } from './use_pin_entry';
 import './auth.css';
 
 function lineOf(result: PinCheckResult): string | null {
-  return result.kind === 'rejected' ? `${PinTexts.wrongStart}${result.remaining}${PinTexts.wrongEnd}` : null;
+  return result.kind === 'rejected' ? PinTexts.wrongPin(result.remaining) : null;
 }
 
 function EmployeeRow({ profile }: { profile: MobileProfile }) {
@@ -28,7 +28,9 @@ function EmployeeRow({ profile }: { profile: MobileProfile }) {
       <InitialsAvatar initials={profile.initials} size={36} style={{ base: 'avatarMedium', size: 13 }} />
       <div className="employee-row__text">
         <div className="employee-row__name">{profile.fullName}</div>
-        <div className="employee-row__caption">{`${profile.role.label} · ${profile.salesPointName}`}</div>
+        <div className="employee-row__caption">
+          {PinTexts.employee(profile.role.label, profile.salesPointName)}
+        </div>
       </div>
       <AppIcon icon={AuthIcons.lock} size={20} color="textMuted" />
     </div>

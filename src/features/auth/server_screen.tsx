@@ -28,9 +28,7 @@ export function ServerScreen({ session }: { session: SessionController }) {
     if (guard.isBusy()) return;
     const config = ServerConfig.tryBuild(url.text, slug.text);
     if (config === null) {
-      setUrlError(
-        ServerConfig.tryParseBaseUrl(url.text) === null ? `${ServerTexts.badUrl}${EXAMPLE_HOST}` : null,
-      );
+      setUrlError(ServerConfig.tryParseBaseUrl(url.text) === null ? ServerTexts.badUrl(EXAMPLE_HOST) : null);
       setSlugError(ServerConfig.tryParseSlug(slug.text) === null ? ServerTexts.noSlug : null);
       return;
     }

@@ -124,9 +124,7 @@ export function MenuScreen(p: MenuScreenProps) {
             />
           </AppCard>
         </div>
-        <div className={cx(ts('caption'), 'menu-screen__version')}>
-          {T.versionPrefix + p.version + T.deviceInfix + p.deviceName}
-        </div>
+        <div className={cx(ts('caption'), 'menu-screen__version')}>{T.version(p.version, p.deviceName)}</div>
       </div>
     </div>
   );
