@@ -101,7 +101,6 @@ interface BuiltApp {
 }
 
 /** Builds the app's own objects and starts the back-button trap and the address mirror. */
-
 function buildApp(deps: AppDeps): BuiltApp {
   const overlay = new OverlayHost(deps.clock);
   const root = new RootAppState({
