@@ -17,16 +17,9 @@ const upward = (names) => ({
   ],
 });
 
-// What one feature may import of another: the pieces that several features share by design.
-const SHARED_FEATURE_PIECES = [
-  'approvals/approval_text',
-  'approvals/approval_data_row',
-  'home/home_management',
-  'receiving/receiving_controller',
-  'receiving/receiving_scanner',
-  'scanner/scanner_camera',
-  'debts/payment_screen',
-];
+// What one feature may import of another: the pieces that several features share by design. Only
+// files that exist are listed; a piece joins when a second feature starts to use it.
+const SHARED_FEATURE_PIECES = ['approvals/approval_text', 'home/home_management', 'shell/tab_top_bar'];
 
 // Host APIs are reached only through src/platform: neither by their global names nor as
 // properties of the global object ("window.localStorage", "globalThis.fetch", "self.caches").

@@ -1,35 +1,16 @@
 // The system back button: close what is open, else go to the location's fixed parent; on "/bosh"
 // a second press within 2 seconds leaves the app. Sign-in and lock screens leave at once.
 import type { Clock } from '../platform/clock/clock';
+import { APP_LOCATIONS } from './app_routes';
 
-const AUTH_FLOW = new Set(['/server', '/kirish', '/qayta-kirish', '/pin-ornatish', '/pin']);
-
+/** A sign-in or lock location: back leaves the app from it. */
 export function isAuthFlowLocation(location: string): boolean {
-  return AUTH_FLOW.has(location);
+  return APP_LOCATIONS.isSignIn(location);
 }
-
-const PARENTS: readonly (readonly [string, string | null])[] = [
-  ['/bosh', null],
-  ['/kirim-yangi/tovar', '/kirim-yangi'],
-  ['/kirim-yangi', '/kirimlar'],
-  ['/qabul', '/kirimlar'],
-  ['/kochirish', '/bosh'],
-  ['/kochirish-qabul', '/bosh'],
-  ['/tovar', '/skaner'],
-  ['/tasdiq', '/tasdiqlar'],
-  ['/mahsulot', '/tovarlar'],
-  ['/inventarizatsiya', '/menyu'],
-  ['/buyurtma', '/menyu'],
-  ['/hisobot-sotuv', '/menyu'],
-  ['/pin-ozgartirish', '/menyu'],
-];
 
 /** The parent of a location, or null for "/bosh". */
 export function appBackParent(location: string): string | null {
-  for (const [prefix, parent] of PARENTS) {
-    if (location === prefix || location.startsWith(prefix + '/')) return parent;
-  }
-  return '/bosh';
+  return APP_LOCATIONS.parentOf(location);
 }
 
 export interface BackTarget {

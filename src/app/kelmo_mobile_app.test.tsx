@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
+import type { Observable } from '../core/observable';
 import { stringifyJson } from '../core/json/json_value';
 import type { MobileProfile } from '../core/http/session_records';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
@@ -51,6 +52,22 @@ async function lockedApp(stored: MobileProfile) {
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
   const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
   return { ...r, profile, reads, responseCache, prefs, debug };
+}
+
+/** The listeners added to `o` from now on that are still attached. */
+function liveListeners(o: Observable): Set<() => void> {
+  const live = new Set<() => void>();
+  const add = o.addListener.bind(o);
+  const remove = o.removeListener.bind(o);
+  o.addListener = (listener) => {
+    live.add(listener);
+    return add(listener);
+  };
+  o.removeListener = (listener) => {
+    live.delete(listener);
+    remove(listener);
+  };
+  return live;
 }
 
 describe('root app state', () => {
@@ -123,5 +140,43 @@ describe('the app', () => {
     });
     // "Hisobotlar" now has its action; the counts and orders rows are still refused.
     expect(screen.getAllByText('Ruxsat yoʻq')).toHaveLength(2);
+  });
+
+  test('unmounting takes down what it built: no listener left on the session, no toast left on the clock', async () => {
+    const app = await lockedApp(profileOf());
+    const theme = new ThemeController(new ThemeStore(app.prefs));
+    const backButton = new FakeBackButton();
+    const onSession = liveListeners(app.session);
+    const onTheme = liveListeners(theme);
+    const ui = (
+      <KelmoMobileApp
+        session={app.session}
+        theme={theme}
+        responseCache={app.responseCache}
+        prefs={app.prefs}
+        lifecycle={new FakeLifecycle()}
+        backButton={backButton}
+        clock={app.clock}
+        debug={app.debug}
+        startLocation="/"
+      />
+    );
+    for (const round of [1, 2]) {
+      const view = render(ui);
+      if (round === 1) {
+        await act(async () => {
+          await app.session.unlockWithPin('1234');
+          await settle();
+        });
+      }
+      // On home a back press shows the exit hint, a toast waiting on the clock.
+      await act(() => backButton.press());
+      expect(screen.getByText('Chiqish uchun yana bir marta bosing')).toBeInTheDocument();
+      expect([onSession.size > 0, onTheme.size > 0, app.clock.pending > 0]).toEqual([true, true, true]);
+
+      view.unmount();
+      expect([onSession.size, onTheme.size, app.clock.pending]).toEqual([0, 0, 0]);
+      expect(await backButton.press()).toBe(false);
+    }
   });
 });

@@ -63,9 +63,18 @@ export function AppBoot(deps: AppDeps) {
 
 export function KelmoMobileApp(deps: AppDeps) {
   const theme = useController(deps.theme);
-  // Built once for the life of the app; the objects it owns are process-long.
-  const [app] = useState(() => buildApp(deps));
-  useEffect(() => app.start(), [app]);
+  // The router, the root app state and the overlay host are built when the app mounts and taken
+  // down when it unmounts (the objects in `deps` are the process's). Until then the boot screen
+  // stays.
+  const [app, setApp] = useState<BuiltApp | null>(null);
+  useEffect(() => {
+    const built = buildApp(deps);
+    setApp(built);
+    return () => built.dispose();
+    // Built once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (app === null) return <BootScreen dark={theme.dark} />;
   return (
     <AppThemeScope dark={theme.dark}>
       <OverlayRoot host={app.overlay}>
@@ -87,10 +96,11 @@ interface BuiltApp {
   root: RootAppState;
   stack: PageStack<ReactNode>;
   overlay: OverlayHost;
-  /** Starts the back-button trap and the address mirror; gives the stop function. */
-  start(): () => void;
+  /** Stops the back-button trap and the address mirror, then disposes what was built. */
+  dispose(): void;
 }
 
+/** Builds the app's own objects and starts the back-button trap and the address mirror. */
 function buildApp(deps: AppDeps): BuiltApp {
   const overlay = new OverlayHost(deps.clock);
   const root = new RootAppState({
@@ -116,18 +126,19 @@ function buildApp(deps: AppDeps): BuiltApp {
     () => showAppToast(overlay, 'Chiqish uchun yana bir marta bosing', { duration: 2000 }),
     deps.clock,
   );
+  deps.backButton.mirror(stack.location);
+  const stopMirror = stack.addListener(() => deps.backButton.mirror(stack.location));
+  deps.backButton.start(() => back.didPopRoute());
   return {
     root,
     stack,
     overlay,
-    start() {
-      deps.backButton.mirror(stack.location);
-      const stopMirror = stack.addListener(() => deps.backButton.mirror(stack.location));
-      deps.backButton.start(() => back.didPopRoute());
-      return () => {
-        stopMirror();
-        deps.backButton.stop();
-      };
+    dispose() {
+      stopMirror();
+      deps.backButton.stop();
+      root.dispose();
+      stack.dispose();
+      overlay.dispose();
     },
   };
 }

@@ -30,6 +30,8 @@ export interface PageStackOptions<TPage> {
   readonly redirect: (path: string) => string | null;
   /** Used for an unknown location (before the redirect runs on it). */
   readonly fallback: string;
+  /** Whose every notification re-runs the redirect (`refresh`), until the stack is disposed. */
+  readonly refreshOn?: { addListener(listener: () => void): () => void };
 }
 
 const MAX_REDIRECTS = 5;
@@ -38,10 +40,12 @@ export class PageStack<TPage> extends Observable {
   private _entries: PageEntry[] = [];
   private _seq = 0;
   private readonly _routes: readonly RouteDef<TPage>[];
+  private readonly _stopRefresh: () => void;
 
   constructor(private readonly _options: PageStackOptions<TPage>) {
     super();
     this._routes = _options.routes;
+    this._stopRefresh = _options.refreshOn?.addListener(() => this.refresh()) ?? (() => {});
   }
 
   get entries(): readonly PageEntry[] {
@@ -137,6 +141,15 @@ export class PageStack<TPage> extends Observable {
 
   isCurrent(entryId: number): boolean {
     return this.top?.id === entryId;
+  }
+
+  /** Stops following the refresh trigger; pushes still waiting give undefined. */
+  override dispose(): void {
+    this._stopRefresh();
+    const old = this._entries;
+    this._entries = [];
+    for (const e of old) this._drop(e);
+    super.dispose();
   }
 
   private _redirected(location: string): string {

@@ -10,8 +10,6 @@ export const StatusTone = {
   danger: 'danger',
 } as const satisfies Record<StatusTone, StatusTone>;
 
-export const STATUS_TONES: readonly StatusTone[] = ['neutral', 'info', 'success', 'danger'];
-
 interface ToneColors {
   /** Text of status chips and KPI-tile captions. */
   readonly chipText: PaletteSlot;

@@ -37,11 +37,6 @@ export function useAppTheme(): AppThemeContext {
   return useContext(ScopeContext) ?? LIGHT;
 }
 
-/** The nearest scope's flag, or undefined when no scope is above. */
-export function useAppThemeScope(): boolean | undefined {
-  return useContext(ScopeContext)?.darkTheme;
-}
-
 export interface AppThemeScopeProps {
   dark: boolean;
   children?: ReactNode;

@@ -18,6 +18,7 @@ export interface DiscardQuestion {
 /** True only when the user chose `discardLabel`; any other way of closing gives false. */
 export async function confirmDiscardWork(context: OverlayHost, question: DiscardQuestion): Promise<boolean> {
   const answer = await showAppSheet<boolean>(
+    context,
     (sheet) => (
       <div className="app-discard-question">
         <span className={ts('captionBody')}>{question.message}</span>
@@ -27,7 +28,6 @@ export async function confirmDiscardWork(context: OverlayHost, question: Discard
         <SecondaryButton label={question.discardLabel} height={48} onPressed={() => sheet.close(true)} />
       </div>
     ),
-    context,
     { title: question.title },
   );
   return answer === true;

@@ -187,6 +187,7 @@ export class OverlayHost extends Observable {
     this._toast = null;
     for (const t of this._timers) t.cancel();
     this._timers.clear();
+    this._insets.clear();
     super.dispose();
   }
 }

@@ -32,8 +32,8 @@ describe('showAppSheet', () => {
     mount();
     const answer = open(() =>
       showAppSheet<string>(
-        (sheet) => <PrimaryButton label="Tanlash" onPressed={() => sheet.close('A-1')} />,
         host,
+        (sheet) => <PrimaryButton label="Tanlash" onPressed={() => sheet.close('A-1')} />,
         {
           title: 'Ombor',
         },
@@ -54,14 +54,14 @@ describe('showAppSheet', () => {
     ['the back button', () => expect(host.closeTop()).toBe(true)],
   ])('gives undefined when dismissed by %s', async (_, dismiss) => {
     mount();
-    const answer = open(() => showAppSheet<string>(() => <p>ichi</p>, host, { title: 'Sarlavha' }));
+    const answer = open(() => showAppSheet<string>(host, () => <p>ichi</p>, { title: 'Sarlavha' }));
     act(dismiss);
     await expect(answer).resolves.toBeUndefined();
   });
 
   it('gives undefined when dragged down, and stays open after a short drag', async () => {
     mount();
-    const answer = open(() => showAppSheet<string>(() => <p>ichi</p>, host));
+    const answer = open(() => showAppSheet<string>(host, () => <p>ichi</p>));
     const sheet = screen.getByRole('dialog');
     fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 300, button: 0 });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 320 });
@@ -76,8 +76,8 @@ describe('showAppSheet', () => {
 
   it('without a title has no header, and the back button closes the top-most sheet first', async () => {
     mount();
-    const lower = open(() => showAppSheet<number>(() => <p>pastki</p>, host, { title: 'Pastki' }));
-    const upper = open(() => showAppSheet<number>(() => <p>ustki</p>, host));
+    const lower = open(() => showAppSheet<number>(host, () => <p>pastki</p>, { title: 'Pastki' }));
+    const upper = open(() => showAppSheet<number>(host, () => <p>ustki</p>));
     expect(screen.getAllByRole('button', { name: 'Yopish' })).toHaveLength(1);
     act(() => {
       host.closeTop();

@@ -1,13 +1,3 @@
-// Texts of approval requests, and the short form of a person's name that the transfer screens share.
-
-/**
- * "Olim Karimov" → "Olim K.": the first word, a blank, the second word's first character in upper
- * case and a full stop; further words are dropped. A name of fewer than two words comes back as given
- * (not trimmed).
- */
-export function shortName(name: string): string {
-  const words = name.split(/\s+/).filter((w) => w !== '');
-  if (words.length < 2) return name;
-  const [initial] = words[1]; // by code point, so a surrogate pair stays whole
-  return `${words[0]} ${initial.toUpperCase()}.`;
-}
+// Texts of approval requests. The short form of a name is the foundation's; it is offered here too,
+// beside the approval texts that the back office builds.
+export { shortName } from '../../core/format/short_name';

@@ -18,7 +18,7 @@ export const ServerTexts = {
   slugHint: 'velta',
   slugNote: 'Belgi tashkilotingiz administratoridan olinadi',
   submit: 'Davom etish',
-  badUrl: 'Manzil notoʻgʻri — masalan: ',
+  badUrl: (example: string) => `Manzil notoʻgʻri — masalan: ${example}`,
   noSlug: 'Tashkilot belgisi kiritilmagan',
 } as const;
 
@@ -43,10 +43,14 @@ export const SignInErrorTexts = {
   other: 'Kirish amalga oshmadi — birozdan keyin qayta urining',
 } as const;
 
+const CLOSING = 'Davom etsangiz oʻsha qurilmadagi ish yopiladi.';
+
 export const ForceLoginTexts = {
   title: 'Hisobingiz boshqa qurilmada ochiq',
-  lastSeen: 'oxirgi faoliyat ',
-  closing: 'Davom etsangiz oʻsha qurilmadagi ish yopiladi.',
+  lastSeen: (when: string) => `oxirgi faoliyat ${when}`,
+  closing: CLOSING,
+  /** The question with what is known of the other device. */
+  closingAfter: (detail: string) => `${detail}.\n${CLOSING}`,
   proceed: 'Shu telefonda davom etish',
   cancel: 'Bekor qilish',
 } as const;
@@ -62,9 +66,10 @@ export const PinTexts = {
   saveFailed: 'PIN saqlanmadi — qaytadan urining',
   mismatch: 'PIN-kodlar mos kelmadi — qaytadan kiriting',
   enter: 'PIN-kodni kiriting',
+  /** Under the name on the lock screen. */
+  employee: (role: string, salesPoint: string) => `${role} · ${salesPoint}`,
   exit: 'Chiqish',
-  wrongStart: 'PIN notoʻgʻri. Yana ',
-  wrongEnd: ' ta urinish qoldi',
+  wrongPin: (remaining: number) => `PIN notoʻgʻri. Yana ${remaining} ta urinish qoldi`,
   exhausted: 'PIN 5 marta notoʻgʻri kiritildi — kirish tozalandi. Login va parol bilan qaytadan kiring.',
   checkFailed: 'Qulfni tekshirib boʻlmadi — qaytadan urining',
   notRecognised: 'Tanilmadi — PIN-kodni kiriting',

@@ -9,16 +9,13 @@ import './auth.css';
 
 /** True when the user chose to go on on this phone; a dismissed sheet answers false. */
 export async function askForceLogin(context: OverlayHost, failure: SessionActiveException): Promise<boolean> {
-  const answer = await showAppSheet<boolean>(
-    (sheet) => (
-      <div className="force-login" data-testid="force-login-sheet">
-        <div className="force-login__title">{ForceLoginTexts.title}</div>
-        <div className="force-login__text">{forceLoginText(failure)}</div>
-        <PrimaryButton label={ForceLoginTexts.proceed} onPressed={() => sheet.close(true)} />
-        <SecondaryButton label={ForceLoginTexts.cancel} onPressed={() => sheet.close(false)} />
-      </div>
-    ),
-    context,
-  );
+  const answer = await showAppSheet<boolean>(context, (sheet) => (
+    <div className="force-login" data-testid="force-login-sheet">
+      <div className="force-login__title">{ForceLoginTexts.title}</div>
+      <div className="force-login__text">{forceLoginText(failure)}</div>
+      <PrimaryButton label={ForceLoginTexts.proceed} onPressed={() => sheet.close(true)} />
+      <SecondaryButton label={ForceLoginTexts.cancel} onPressed={() => sheet.close(false)} />
+    </div>
+  ));
   return answer === true;
 }

@@ -2,7 +2,7 @@
 import { AppIcon } from '../../core/widgets/icon';
 import { AuthIcons } from './auth_icons';
 import { PinTexts } from './auth_texts';
-import { PIN_DIGITS } from './use_screen_state';
+import { PIN_DIGITS } from './use_pin_entry';
 import './auth.css';
 
 const ROWS = [

@@ -14,11 +14,12 @@ import { AuthIcons } from './auth_icons';
 import { PinTexts } from './auth_texts';
 import { BrandHeader, brandSubtitle } from './brand_header';
 import { PinDots, PinKeypad } from './pin_keypad';
-import { usePinEntry, useScreenGuard } from './use_screen_state';
+import { useScreenGuard } from '../../core/use_screen_guard';
+import { usePinEntry } from './use_pin_entry';
 import './auth.css';
 
 function lineOf(result: PinCheckResult): string | null {
-  return result.kind === 'rejected' ? `${PinTexts.wrongStart}${result.remaining}${PinTexts.wrongEnd}` : null;
+  return result.kind === 'rejected' ? PinTexts.wrongPin(result.remaining) : null;
 }
 
 function EmployeeRow({ profile }: { profile: MobileProfile }) {
@@ -27,7 +28,9 @@ function EmployeeRow({ profile }: { profile: MobileProfile }) {
       <InitialsAvatar initials={profile.initials} size={36} style={{ base: 'avatarMedium', size: 13 }} />
       <div className="employee-row__text">
         <div className="employee-row__name">{profile.fullName}</div>
-        <div className="employee-row__caption">{`${profile.role.label} · ${profile.salesPointName}`}</div>
+        <div className="employee-row__caption">
+          {PinTexts.employee(profile.role.label, profile.salesPointName)}
+        </div>
       </div>
       <AppIcon icon={AuthIcons.lock} size={20} color="textMuted" />
     </div>

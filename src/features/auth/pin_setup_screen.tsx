@@ -4,7 +4,8 @@ import { AppScreen, AppTopBar } from '../../core/widgets/page_frame';
 import { PinTexts } from './auth_texts';
 import { BrandHeader } from './brand_header';
 import { PinDots, PinKeypad } from './pin_keypad';
-import { useLiveText, usePinEntry, useScreenGuard } from './use_screen_state';
+import { useLiveText, useScreenGuard } from '../../core/use_screen_guard';
+import { usePinEntry } from './use_pin_entry';
 import './auth.css';
 
 export interface PinSetupScreenProps {

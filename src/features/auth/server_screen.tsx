@@ -13,7 +13,7 @@ import { TextFieldController } from '../../core/widgets/text_field_controller';
 import { AuthIcons } from './auth_icons';
 import { BrandTexts, EXAMPLE_HOST, ServerTexts } from './auth_texts';
 import { BrandHeader } from './brand_header';
-import { useScreenGuard } from './use_screen_state';
+import { useScreenGuard } from '../../core/use_screen_guard';
 import './auth.css';
 
 export function ServerScreen({ session }: { session: SessionController }) {
@@ -28,9 +28,7 @@ export function ServerScreen({ session }: { session: SessionController }) {
     if (guard.isBusy()) return;
     const config = ServerConfig.tryBuild(url.text, slug.text);
     if (config === null) {
-      setUrlError(
-        ServerConfig.tryParseBaseUrl(url.text) === null ? `${ServerTexts.badUrl}${EXAMPLE_HOST}` : null,
-      );
+      setUrlError(ServerConfig.tryParseBaseUrl(url.text) === null ? ServerTexts.badUrl(EXAMPLE_HOST) : null);
       setSlugError(ServerConfig.tryParseSlug(slug.text) === null ? ServerTexts.noSlug : null);
       return;
     }

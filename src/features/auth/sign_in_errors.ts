@@ -27,9 +27,10 @@ export function signInErrorLine(error: unknown): string {
 
 /** The text of the question whether to close the account's session on the other device. */
 export function forceLoginText(failure: SessionActiveException): string {
-  let detail = failure.deviceName ?? '';
+  const parts: string[] = [];
+  if (failure.deviceName !== null && failure.deviceName !== '') parts.push(failure.deviceName);
   if (failure.lastSeenAt !== null) {
-    detail += `${detail === '' ? '' : ' · '}${ForceLoginTexts.lastSeen}${formatDateTime(failure.lastSeenAt.toDate())}`;
+    parts.push(ForceLoginTexts.lastSeen(formatDateTime(failure.lastSeenAt.toDate())));
   }
-  return detail === '' ? ForceLoginTexts.closing : `${detail}.\n${ForceLoginTexts.closing}`;
+  return parts.length === 0 ? ForceLoginTexts.closing : ForceLoginTexts.closingAfter(parts.join(' · '));
 }

@@ -5,7 +5,7 @@ import { SessionActiveException } from '../../core/http/api_errors';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { askForceLogin } from './force_login_sheet';
 import { signInErrorLine } from './sign_in_errors';
-import { useScreenGuard } from './use_screen_state';
+import { useScreenGuard } from '../../core/use_screen_guard';
 
 export interface SignIn {
   readonly busy: boolean;

@@ -122,13 +122,13 @@ function Samples() {
 
   const openSheet = async () => {
     const r = await showAppSheet<string>(
+      overlays,
       (sheet) => (
         <div className="gallery__sheet">
           <AppListRow title="Asosiy ombor" onTap={() => sheet.close('Asosiy ombor')} />
           <AppListRow title="Doʻkon" onTap={() => sheet.close('Doʻkon')} />
         </div>
       ),
-      overlays,
       { title: 'Ombor' },
     );
     setLast(r ?? 'yopildi');
@@ -348,15 +348,12 @@ function Samples() {
         <SecondaryButton
           label="Sarlavhasiz varaq"
           onPressed={async () => {
-            const r = await showAppSheet<string>(
-              (sheet) => (
-                <div className="gallery__sheet">
-                  <AppTextField controller={fields.note} label="Izoh" autofocus />
-                  <PrimaryButton label="Tayyor" onPressed={() => sheet.close(fields.note.text)} />
-                </div>
-              ),
-              overlays,
-            );
+            const r = await showAppSheet<string>(overlays, (sheet) => (
+              <div className="gallery__sheet">
+                <AppTextField controller={fields.note} label="Izoh" autofocus />
+                <PrimaryButton label="Tayyor" onPressed={() => sheet.close(fields.note.text)} />
+              </div>
+            ));
             setLast(r ?? 'yopildi');
           }}
         />

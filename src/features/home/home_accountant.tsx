@@ -11,13 +11,14 @@ import { EmptyState } from '../../core/widgets/states';
 import { HomeIcons } from './home_icons';
 import { kpiGrid, quickActionsGrid } from './home_management';
 import type { HomeQuickActions } from './home_screen';
+import { AccountantTexts, dotJoin } from './home_texts';
 
 /** The time and the row's own subtitle, those present, joined by " · "; none when neither is. */
 export function flowSubtitle(row: MoneyFlowRow): string | undefined {
   const parts: string[] = [];
   if (row.at !== null) parts.push(formatTime(row.at.toDate()));
   if (row.subtitle !== null && row.subtitle !== '') parts.push(row.subtitle);
-  return parts.length === 0 ? undefined : parts.join(' · ');
+  return parts.length === 0 ? undefined : dotJoin(parts);
 }
 
 export function accountantSections({
@@ -30,26 +31,36 @@ export function accountantSections({
   const tiles: ReactNode[] = [
     <AppKpiTile
       key="total"
-      label="KASSA TUSHUMI, SOʻM"
+      label={AccountantTexts.takingsTile}
       value={a.total.format()}
-      caption={`naqd: ${a.cash.format()}`}
+      caption={AccountantTexts.cash(a.cash.format())}
     />,
-    <AppKpiTile key="card" label="KARTA, SOʻM" value={a.card.format()} />,
-    <AppKpiTile key="bank" label="BANK, SOʻM" value={a.transfer.format()} />,
+    <AppKpiTile key="card" label={AccountantTexts.cardTile} value={a.card.format()} />,
+    <AppKpiTile key="bank" label={AccountantTexts.bankTile} value={a.transfer.format()} />,
   ];
-  if (!a.other.isZero) tiles.push(<AppKpiTile key="other" label="BOSHQA, SOʻM" value={a.other.format()} />);
+  if (!a.other.isZero)
+    tiles.push(<AppKpiTile key="other" label={AccountantTexts.otherTile} value={a.other.format()} />);
   if (!a.credit.isZero)
     tiles.push(
-      <AppKpiTile key="credit" label="QARZGA, SOʻM" value={a.credit.format()} caption="tushumga kirmaydi" />,
+      <AppKpiTile
+        key="credit"
+        label={AccountantTexts.creditTile}
+        value={a.credit.format()}
+        caption={AccountantTexts.notInTakings}
+      />,
     );
 
   const blocks: ReactNode[] = [
     <Fragment key="kpi">{kpiGrid(tiles)}</Fragment>,
-    <AppSection key="flow" title={`BUGUNGI HUJJATLAR · ${a.flow.length}`} aside="SUMMA, SOʻM">
+    <AppSection
+      key="flow"
+      title={AccountantTexts.documentsTitle(a.flow.length)}
+      aside={AccountantTexts.amountAside}
+    >
       {a.flow.length === 0 ? (
         <EmptyState
-          title="Bugun pul harakati yoʻq"
-          message="Kassa va bank hujjatlari shu yerda koʻrinadi"
+          title={AccountantTexts.noMoneyFlow}
+          message={AccountantTexts.noMoneyFlowNote}
           icon={HomeIcons.wallet}
         />
       ) : (
@@ -71,11 +82,21 @@ export function accountantSections({
   const shortcuts: ReactNode[] = [];
   if (actions.onPayments)
     shortcuts.push(
-      <AppActionTile key="pay" icon={HomeIcons.card} label="Toʻlov kiritish" onTap={actions.onPayments} />,
+      <AppActionTile
+        key="pay"
+        icon={HomeIcons.card}
+        label={AccountantTexts.payment}
+        onTap={actions.onPayments}
+      />,
     );
   if (actions.onDebts)
     shortcuts.push(
-      <AppActionTile key="debts" icon={HomeIcons.wallet} label="Qarzlar" onTap={actions.onDebts} />,
+      <AppActionTile
+        key="debts"
+        icon={HomeIcons.wallet}
+        label={AccountantTexts.debts}
+        onTap={actions.onDebts}
+      />,
     );
   const grid = quickActionsGrid(shortcuts);
   if (grid) blocks.push(<Fragment key="actions">{grid}</Fragment>);

@@ -17,11 +17,12 @@ import { HomeIcons } from './home_icons';
 import { kpiGrid, kpiSalesLabel, percentGrew, percentText, periodLabel } from './home_management';
 import { deltaOf } from './home_manager';
 import type { HomeQuickActions } from './home_screen';
+import { DirectorTexts, HomeTexts } from './home_texts';
 
 const PERIODS: readonly SegmentItem[] = [
-  ['today', 'Bugun'],
-  ['week', 'Hafta'],
-  ['month', 'Oy'],
+  ['today', DirectorTexts.periodToday],
+  ['week', DirectorTexts.periodWeek],
+  ['month', DirectorTexts.periodMonth],
 ];
 
 export interface DirectorSectionsInput {
@@ -39,7 +40,7 @@ export function oldestWaiting(page: HomeApprovalPage | null, now: Date): string 
   for (const r of liveRequests(page)) {
     if (r.at !== null && (earliest === null || r.at.epochMs < earliest)) earliest = r.at.epochMs;
   }
-  return earliest === null ? undefined : `eng eskisi ${relativeTime(earliest, now)}`;
+  return earliest === null ? undefined : DirectorTexts.oldest(relativeTime(earliest, now));
 }
 
 export function directorSections({ home, d, actions, approvals, now }: DirectorSectionsInput): ReactNode[] {
@@ -57,18 +58,25 @@ export function directorSections({ home, d, actions, approvals, now }: DirectorS
       {kpiGrid([
         <AppKpiTile
           key="sales"
-          label={kpiSalesLabel(d.salesTile, `${periodLabel(home.period)} kelmo, soʻm`).toUpperCase()}
+          label={kpiSalesLabel(
+            d.salesTile,
+            DirectorTexts.salesFallback(periodLabel(home.period)),
+          ).toUpperCase()}
           value={d.salesTotal.format()}
         />,
-        <AppKpiTile key="receipts" label="CHEKLAR" value={String(d.receiptCount)} />,
-        <AppKpiTile key="returns" label="QAYTARISH" value={String(d.returnCount)} />,
+        <AppKpiTile key="receipts" label={HomeTexts.receiptsTile} value={String(d.receiptCount)} />,
+        <AppKpiTile key="returns" label={HomeTexts.returnsTile} value={String(d.returnCount)} />,
       ])}
     </Fragment>,
-    <AppSection key="branches" title={`FILIALLAR · ${d.branches.length}`} aside="KELMO, SOʻM">
+    <AppSection
+      key="branches"
+      title={DirectorTexts.branchesTitle(d.branches.length)}
+      aside={DirectorTexts.branchesAside}
+    >
       {d.branches.length === 0 ? (
         <EmptyState
-          title="Filial boʻyicha kelmo yoʻq"
-          message="Tanlangan davrda sotuv qayd etilmagan"
+          title={DirectorTexts.noBranches}
+          message={DirectorTexts.noBranchesNote}
           icon={HomeIcons.shopFront}
         />
       ) : (
@@ -79,7 +87,7 @@ export function directorSections({ home, d, actions, approvals, now }: DirectorS
               key={i}
               leading={<RowIcon icon={HomeIcons.shopFront} />}
               title={b.name}
-              subtitle={`${b.receiptCount} chek`}
+              subtitle={HomeTexts.receipts(b.receiptCount)}
               cells={[
                 {
                   width: 104,
@@ -110,11 +118,11 @@ export function directorSections({ home, d, actions, approvals, now }: DirectorS
       <AppSection key="approvals">
         <AppListRow
           leading={<RowIcon icon={HomeIcons.checkBox} />}
-          title="Tasdiqlashlar"
+          title={DirectorTexts.approvals}
           subtitle={oldestWaiting(approvals, now)}
           trailing={
             <span className="home-row-trailing">
-              <StatusChip label={`${pending} kutilmoqda`} tone="danger" />
+              <StatusChip label={DirectorTexts.waiting(pending)} tone="danger" />
               <AppIcon icon={KitIcons.chevronRight} size={20} color="textMuted" />
             </span>
           }

@@ -8,13 +8,11 @@ import creditCard from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import download from '@material-symbols/svg-400/outlined/download.svg?raw';
 import inventory2 from '@material-symbols/svg-400/outlined/inventory_2.svg?raw';
 import listAlt from '@material-symbols/svg-400/outlined/list_alt.svg?raw';
-import notifications from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import storefront from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import swapHoriz from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
 import { iconFromSvg } from '../../core/widgets/icon';
 
 export const HomeIcons = {
-  bell: iconFromSvg(notifications),
   scanner: iconFromSvg(barcodeScanner),
   box: iconFromSvg(inventory2),
   orderList: iconFromSvg(listAlt),

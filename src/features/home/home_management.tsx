@@ -9,7 +9,8 @@ import { MobileRole } from '../../core/http/roles';
 import type { StatusTone } from '../../core/theme/status_tone';
 import { AppColumnHeader, type AppHeaderCell } from '../../core/widgets/containers';
 import { AppTopBar } from '../../core/widgets/page_frame';
-import { homeBarActions, type HomeBarActionsInput } from './home_widgets';
+import { homeBarActions, type HomeBarActionsInput } from '../shell/tab_top_bar';
+import { dotJoin, HomeTexts, ManagementTexts } from './home_texts';
 import './home.css';
 
 const MINUS = '\u2212';
@@ -43,7 +44,6 @@ export function percentTone(text: string): StatusTone {
   return percentGrew(text) ? 'success' : 'danger';
 }
 
-const SOM = ', soʻm';
 const MAX_LABEL = 19;
 
 /** The label of the sales tile (the caller upper-cases it). */
@@ -52,10 +52,10 @@ export function kpiSalesLabel(tile: SalesTile | null, fallback: string): string 
   let text = tile.label.trim();
   const paren = text.indexOf('(');
   if (paren > 0) text = text.slice(0, paren).trim();
-  const candidate = text + SOM;
+  const candidate = text + HomeTexts.somSuffix;
   if ([...candidate].length <= MAX_LABEL) return candidate;
   const cut = text.toLowerCase().indexOf(' kelmo');
-  return cut > 0 ? text.slice(0, cut).trim() + SOM : candidate;
+  return cut > 0 ? text.slice(0, cut).trim() + HomeTexts.somSuffix : candidate;
 }
 
 /**
@@ -118,16 +118,16 @@ export interface HomeView {
 
 /** The period's label: "Hafta boshidan", "Oy boshidan", else "Bugun". */
 export function periodLabel(period: string): string {
-  if (period === 'week') return 'Hafta boshidan';
-  if (period === 'month') return 'Oy boshidan';
-  return 'Bugun';
+  if (period === 'week') return ManagementTexts.sinceWeekStart;
+  if (period === 'month') return ManagementTexts.sinceMonthStart;
+  return ManagementTexts.today;
 }
 
 const orElse = (text: string, fallback: string): string => (text.trim() === '' ? fallback : text);
 
 function who(profile: MobileProfile): string {
   const first = profile.fullName.split(/\s+/).find((w) => w !== '') ?? '';
-  return first === '' ? profile.role.label : `${profile.role.label} · ${first}`;
+  return first === '' ? profile.role.label : dotJoin([profile.role.label, first]);
 }
 
 /** None unless the profile's role is manager, director or accountant. */
@@ -137,26 +137,30 @@ export function managementHeader(
   profile: MobileProfile | null,
 ): ManagementHeader | null {
   if (profile === null) return null;
-  const updated = home.updatedAt === null ? '' : `Yangilandi ${formatTime(home.updatedAt)}`;
+  const updated = home.updatedAt === null ? '' : HomeTexts.updated(formatTime(home.updatedAt));
   const base = { who: who(profile), updated };
   switch (profile.role) {
     case MobileRole.director: {
       const parts = [periodLabel(home.period), formatDate(now)];
       const director = home.data?.director;
-      if (director) parts.push(`${director.branches.length} filial`);
-      return { ...base, title: orElse(profile.salesPointName, 'Barcha filiallar'), line: parts.join(' · ') };
+      if (director) parts.push(ManagementTexts.branches(director.branches.length));
+      return {
+        ...base,
+        title: orElse(profile.salesPointName, ManagementTexts.allBranches),
+        line: dotJoin(parts),
+      };
     }
     case MobileRole.accountant:
       return {
         ...base,
-        title: orElse(profile.orgName, 'Buxgalteriya'),
-        line: `${formatDate(now)} · barcha kassalar`,
+        title: orElse(profile.orgName, ManagementTexts.accounting),
+        line: ManagementTexts.accountantLine(formatDate(now)),
       };
     case MobileRole.manager:
       return {
         ...base,
-        title: orElse(profile.salesPointName, 'Bosh'),
-        line: `Bugun · ${formatDate(now)} · ${formatWeekday(now)}`,
+        title: orElse(profile.salesPointName, HomeTexts.home),
+        line: ManagementTexts.managerLine(formatDate(now), formatWeekday(now)),
       };
     default:
       return null;
@@ -178,13 +182,17 @@ export function managementInfoText(pendingCount: number, home: Pick<HomeView, 'd
   if (data.director) {
     const d = data.director;
     if (d.salesTile) return salesTileInfo(d.salesTile);
-    const parts = [`${d.branches.length} filial`, `${d.receiptCount} chek`, `${d.returnCount} qaytarish`];
-    if (pendingCount > 0) parts.push(`${pendingCount} tasdiq kutmoqda`);
-    return parts.join(' · ');
+    const parts = [
+      ManagementTexts.branches(d.branches.length),
+      HomeTexts.receipts(d.receiptCount),
+      ManagementTexts.returns(d.returnCount),
+    ];
+    if (pendingCount > 0) parts.push(ManagementTexts.waitingApprovals(pendingCount));
+    return dotJoin(parts);
   }
   if (data.accountant) {
     const n = data.accountant.flow.length;
-    return n > 0 ? `Bugun ${n} ta pul hujjati` : null;
+    return n > 0 ? ManagementTexts.moneyDocumentsToday(n) : null;
   }
   return null;
 }

@@ -10,6 +10,7 @@ import { liveRequests, type ApprovalRowRenderer, type HomeApprovalPage } from '.
 import { HomeIcons } from './home_icons';
 import { kpiGrid, kpiSalesLabel, percentText, percentTone, quickActionsGrid } from './home_management';
 import type { HomeQuickActions } from './home_screen';
+import { HomeTexts, ManagerTexts } from './home_texts';
 
 export interface ManagerSectionsInput {
   readonly m: ManagerHome;
@@ -41,14 +42,18 @@ export function managerSections({
       {kpiGrid([
         <AppKpiTile
           key="sales"
-          label={kpiSalesLabel(m.salesTile, 'Bugungi kelmo, soʻm').toUpperCase()}
+          label={kpiSalesLabel(m.salesTile, ManagerTexts.salesFallback).toUpperCase()}
           value={m.salesTotal.format()}
-          caption={delta === null ? undefined : `${percentText(delta)} kechaga nisbatan`}
+          caption={delta === null ? undefined : ManagerTexts.sinceYesterday(percentText(delta))}
           tone={delta === null ? 'neutral' : percentTone(delta)}
         />,
-        <AppKpiTile key="receipts" label="CHEKLAR" value={String(m.receiptCount)} />,
-        <AppKpiTile key="average" label="OʻRTACHA CHEK, SOʻM" value={m.averageCheck?.format() ?? '—'} />,
-        <AppKpiTile key="returns" label="QAYTARISH" value={String(m.returnCount)} />,
+        <AppKpiTile key="receipts" label={HomeTexts.receiptsTile} value={String(m.receiptCount)} />,
+        <AppKpiTile
+          key="average"
+          label={ManagerTexts.averageTile}
+          value={m.averageCheck?.format() ?? ManagerTexts.noAverage}
+        />,
+        <AppKpiTile key="returns" label={HomeTexts.returnsTile} value={String(m.returnCount)} />,
       ])}
     </Fragment>,
   );
@@ -57,7 +62,12 @@ export function managerSections({
   if (live.length > 0 && approvalRow) {
     const shown = live.slice(0, SHOWN_REQUESTS);
     blocks.push(
-      <AppSection key="approvals" title="TASDIQ KUTMOQDA" aside={`${live.length} TA`} testId="home-approvals">
+      <AppSection
+        key="approvals"
+        title={ManagerTexts.waitingTitle}
+        aside={ManagerTexts.waitingCount(live.length)}
+        testId="home-approvals"
+      >
         {shown.map((r, i) => (
           <div key={r.id}>
             {approvalRow(r, { onOpen: actions.onOpenApproval, divider: i < shown.length - 1 })}
@@ -65,7 +75,7 @@ export function managerSections({
         ))}
         {actions.onApprovals && (
           <AppLinkRow
-            text={live.length > SHOWN_REQUESTS ? `Hammasi · ${live.length} ta` : 'Hammasi'}
+            text={live.length > SHOWN_REQUESTS ? ManagerTexts.allOf(live.length) : ManagerTexts.all}
             onTap={actions.onApprovals}
           />
         )}
@@ -74,15 +84,37 @@ export function managerSections({
   }
 
   const tiles: ReactNode[] = [];
-  if (onScan) tiles.push(<AppActionTile key="scan" icon={HomeIcons.scanner} label="Skaner" onTap={onScan} />);
+  if (onScan)
+    tiles.push(
+      <AppActionTile key="scan" icon={HomeIcons.scanner} label={ManagerTexts.scanner} onTap={onScan} />,
+    );
   if (actions.onProducts)
-    tiles.push(<AppActionTile key="stock" icon={HomeIcons.box} label="Qoldiq" onTap={actions.onProducts} />);
+    tiles.push(
+      <AppActionTile
+        key="stock"
+        icon={HomeIcons.box}
+        label={ManagerTexts.stock}
+        onTap={actions.onProducts}
+      />,
+    );
   if (actions.onOrders)
     tiles.push(
-      <AppActionTile key="orders" icon={HomeIcons.orderList} label="Buyurtma" onTap={actions.onOrders} />,
+      <AppActionTile
+        key="orders"
+        icon={HomeIcons.orderList}
+        label={ManagerTexts.orders}
+        onTap={actions.onOrders}
+      />,
     );
   if (actions.onSales)
-    tiles.push(<AppActionTile key="sales" icon={HomeIcons.chart} label="Hisobot" onTap={actions.onSales} />);
+    tiles.push(
+      <AppActionTile
+        key="sales"
+        icon={HomeIcons.chart}
+        label={ManagerTexts.report}
+        onTap={actions.onSales}
+      />,
+    );
   const grid = quickActionsGrid(tiles);
   if (grid) blocks.push(<Fragment key="actions">{grid}</Fragment>);
   return blocks;

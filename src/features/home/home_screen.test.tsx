@@ -97,8 +97,10 @@ describe('manager', () => {
     expect(screen.getByText('Doʻkon menejeri · Dilnoza')).toBeInTheDocument();
     expect(screen.getByText('BUGUN · 05.03.2025 · CHORSHANBA')).toBeInTheDocument();
     expect(screen.getByText('YANGILANDI 09:05')).toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: 'Xabarnomalar' })).getByText('99+')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Menyu' })).toHaveTextContent('DK');
+    expect(
+      within(screen.getByRole('button', { name: 'Xabarnomalar 99+' })).getByText('99+'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Menyu DK' })).toHaveTextContent('DK');
 
     const rows = screen.getAllByTestId('kpi-row');
     expect(rows).toHaveLength(2);

@@ -17,8 +17,9 @@ import { directorSections } from './home_director';
 import { managementHeader, managementInfoText, ManagementTopBar } from './home_management';
 import { managerSections } from './home_manager';
 import { storekeeperInfoText, storekeeperSections, storekeeperSubtitle } from './home_storekeeper';
-import { HomeAppBar } from './home_widgets';
+import { HomeTexts } from './home_texts';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { HomeAppBar } from '../shell/tab_top_bar';
 import './home.css';
 
 /** The dashboard's shortcuts; an absent callback hides its control. */
@@ -76,7 +77,7 @@ export function HomeScreen(p: HomeScreenProps) {
   if (home.phase === LoadPhase.failed) {
     body = (
       <ErrorState
-        title="Maʼlumot yuklanmadi"
+        title={HomeTexts.loadFailed}
         message={home.error ?? undefined}
         onRetry={() => void home.load()}
       />
@@ -134,7 +135,9 @@ export function HomeScreen(p: HomeScreenProps) {
             <ManagementTopBar header={header} {...bar} />
           ) : (
             <HomeAppBar
-              title={profile === null || profile.salesPointName === '' ? 'Bosh' : profile.salesPointName}
+              title={
+                profile === null || profile.salesPointName === '' ? HomeTexts.home : profile.salesPointName
+              }
               subtitle={storekeeperSubtitle(now, profile?.role ?? null) || undefined}
               {...bar}
             />

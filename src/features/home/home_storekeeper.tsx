@@ -15,6 +15,7 @@ import { AppDataRow, AppListRow, RowIcon } from '../../core/widgets/rows';
 import { EmptyState } from '../../core/widgets/states';
 import { HomeIcons } from './home_icons';
 import { kpiGrid } from './home_management';
+import { dotJoin, HomeTexts, StorekeeperTexts } from './home_texts';
 import { KpiCard } from './home_widgets';
 
 /** The calendar day a document date names, at 00:00 local time; none when missing or unreadable. */
@@ -33,9 +34,9 @@ export function whenLabel(docDate: string | null, today: Date): string | null {
   const day = documentDay(docDate);
   if (day === null) return null;
   const d = daysBetween(today, day);
-  if (d === 0) return 'bugun';
-  if (d === 1) return 'ertaga';
-  if (d === -1) return 'kecha';
+  if (d === 0) return StorekeeperTexts.today;
+  if (d === 1) return StorekeeperTexts.tomorrow;
+  if (d === -1) return StorekeeperTexts.yesterday;
   return formatDate(day);
 }
 
@@ -48,39 +49,42 @@ export function shortWhen(docDate: string | null, today: Date): string | null {
 
 /** The role's label and today's date. */
 export function storekeeperSubtitle(now: Date, role: MobileRole | null): string {
-  return [...(role ? [role.label] : []), formatDate(now)].join(' · ');
+  return dotJoin([...(role ? [role.label] : []), formatDate(now)]);
 }
 
 /** "Yangilandi HH:MM" and the sales point, those present; none when neither is. */
 export function storekeeperInfoText(updatedAt: Date | null, salesPointName: string | null): string | null {
   const parts: string[] = [];
-  if (updatedAt !== null) parts.push(`Yangilandi ${formatTime(updatedAt)}`);
+  if (updatedAt !== null) parts.push(HomeTexts.updated(formatTime(updatedAt)));
   if (salesPointName !== null && salesPointName !== '') parts.push(salesPointName);
-  return parts.length === 0 ? null : parts.join(' · ');
+  return parts.length === 0 ? null : dotJoin(parts);
 }
 
 /** A transfer's status as its chip shows it. */
 export function transferStatus(status: string | null): { label: string; tone: StatusTone } {
-  if (status === 'POSTED') return { label: 'Yoʻlda', tone: 'info' };
-  if (status === 'CANCELLED') return { label: 'Bekor qilingan', tone: 'danger' };
-  return { label: 'Qoralama', tone: 'neutral' };
+  if (status === 'POSTED') return { label: StorekeeperTexts.onTheWay, tone: 'info' };
+  if (status === 'CANCELLED') return { label: StorekeeperTexts.cancelled, tone: 'danger' };
+  return { label: StorekeeperTexts.draft, tone: 'neutral' };
 }
 
 const orNone = (text: string | null, fallback: string): string =>
   text === null || text === '' ? fallback : text;
 
 function transfersFooter(transfers: readonly TransferRow[]): string {
-  if (transfers.length === 0) return 'yoʻlda hujjat yoʻq';
-  if (transfers.length > 1) return `${transfers.length} ta hujjat`;
+  if (transfers.length === 0) return StorekeeperTexts.noTransferOnTheWay;
+  if (transfers.length > 1) return StorekeeperTexts.documents(transfers.length);
   const t = transfers[0];
-  return `${orNone(t.toName, 'Ombor')} · ${transferStatus(t.status).label.toLowerCase()}`;
+  return dotJoin([
+    orNone(t.toName, StorekeeperTexts.warehouse),
+    transferStatus(t.status).label.toLowerCase(),
+  ]);
 }
 
 function receiptSubtitle(r: ReceiptRow): string {
   const parts: string[] = [];
   if (r.counterpartyName !== null && r.counterpartyName !== '') parts.push(r.counterpartyName);
-  parts.push(`${r.lineCount} qator`);
-  return parts.join(' · ');
+  parts.push(StorekeeperTexts.lines(r.lineCount));
+  return dotJoin(parts);
 }
 
 function WhenAndStatus({ when, future }: { when: string | null; future: boolean }) {
@@ -92,7 +96,7 @@ function WhenAndStatus({ when, future }: { when: string | null; future: boolean 
           {when}
         </span>
       )}
-      <StatusChip label={future ? 'Rejalashtirilgan' : 'Kutilmoqda'} tone="neutral" />
+      <StatusChip label={future ? StorekeeperTexts.planned : StorekeeperTexts.waiting} tone="neutral" />
     </span>
   );
 }
@@ -131,31 +135,33 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
     quick.push({
       key: 'scan',
       icon: HomeIcons.scanner,
-      title: 'Skanerlash',
-      subtitle: 'Kodni oʻqib tovarni topish',
+      title: StorekeeperTexts.scan,
+      subtitle: StorekeeperTexts.scanNote,
       onTap: i.onScan,
     });
   quick.push({
     key: 'receive',
     icon: HomeIcons.download,
-    title: 'Kirim qabul',
+    title: StorekeeperTexts.receive,
     subtitle:
-      pending.length > 0 ? `${pending.length} ta hujjat qabulni kutmoqda` : 'Qabulni kutayotgan hujjat yoʻq',
+      pending.length > 0
+        ? StorekeeperTexts.documentsWaiting(pending.length)
+        : StorekeeperTexts.nothingWaiting,
     onTap: i.onReceipts,
   });
   if (transfers.length === 1)
     quick.push({
       key: 'transfer',
       icon: HomeIcons.transfer,
-      title: 'Koʻchirish qabul',
-      subtitle: '1 ta hujjat yoʻlda',
+      title: StorekeeperTexts.transferReceive,
+      subtitle: StorekeeperTexts.oneTransferOnTheWay,
       onTap: tapIf(transfers[0], i.onOpenTransfer),
     });
   quick.push({
     key: 'product',
     icon: HomeIcons.plus,
-    title: 'Yangi mahsulot',
-    subtitle: 'Kartochka yaratish',
+    title: StorekeeperTexts.newProduct,
+    subtitle: StorekeeperTexts.newProductNote,
     onTap: i.onNewProduct,
   });
 
@@ -164,25 +170,25 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
       {kpiGrid([
         <KpiCard
           key="pending"
-          label="Kutilayotgan kirimlar"
+          label={StorekeeperTexts.pendingTile}
           value={String(pending.length)}
-          footer={dueToday > 0 ? `${dueToday} tasi bugun` : 'bugungisi yoʻq'}
+          footer={dueToday > 0 ? StorekeeperTexts.dueToday(dueToday) : StorekeeperTexts.noneToday}
         />,
         <KpiCard
           key="received"
-          label="Bugun qabul qilingan"
+          label={StorekeeperTexts.receivedTile}
           value={String(receivedToday.length)}
-          footer={receivedToday.length > 0 ? `jami ${lines} qator` : 'hujjat yoʻq'}
+          footer={receivedToday.length > 0 ? StorekeeperTexts.linesTotal(lines) : StorekeeperTexts.noDocument}
         />,
         <KpiCard
           key="transfers"
-          label="Koʻchirishlar"
+          label={StorekeeperTexts.transfersTile}
           value={String(transfers.length)}
           footer={transfersFooter(transfers)}
         />,
       ])}
     </Fragment>,
-    <AppSection key="quick" title="TEZKOR AMALLAR">
+    <AppSection key="quick" title={HomeTexts.quickActions}>
       {quick.map((q, n) => (
         <Fragment key={q.key}>
           {n > 0 && <div className="home-divider" />}
@@ -198,14 +204,14 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
     <div key="gap-pending" className="home-gap" />,
     <AppSection
       key="pending"
-      title={`KUTILAYOTGAN KIRIMLAR · ${pending.length}`}
-      aside={pending.length > 0 ? 'Sana' : undefined}
+      title={StorekeeperTexts.pendingTitle(pending.length)}
+      aside={pending.length > 0 ? StorekeeperTexts.dateAside : undefined}
       testId="home-pending"
     >
       {pending.length === 0 ? (
         <EmptyState
-          title="Kutilayotgan kirim yoʻq"
-          message="Yangi kirim hujjati kelganda shu yerda koʻrinadi"
+          title={StorekeeperTexts.noPending}
+          message={StorekeeperTexts.noPendingNote}
           icon={HomeIcons.download}
         />
       ) : (
@@ -226,20 +232,23 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
     <div key="gap-transfers" className="home-gap" />,
     <AppSection
       key="transfers"
-      title={`KOʻChIRIShLAR · ${transfers.length}`}
-      aside={transfers.length > 0 ? 'Holat' : undefined}
+      title={StorekeeperTexts.transfersTitle(transfers.length)}
+      aside={transfers.length > 0 ? StorekeeperTexts.statusAside : undefined}
       testId="home-transfers"
     >
       {transfers.length === 0 ? (
-        <EmptyState title="Koʻchirish yoʻq" icon={HomeIcons.transfer} />
+        <EmptyState title={StorekeeperTexts.noTransfers} icon={HomeIcons.transfer} />
       ) : (
         transfers.map((t, n) => {
           const s = transferStatus(t.status);
           return (
             <AppDataRow
               key={n}
-              title={`${t.docNo} → ${orNone(t.toName, 'Ombor')}`}
-              subtitle={`${t.lineCount} qator · ${orNone(t.fromName, 'Ombordan')}`}
+              title={StorekeeperTexts.transferTitle(t.docNo, orNone(t.toName, StorekeeperTexts.warehouse))}
+              subtitle={StorekeeperTexts.transferSubtitle(
+                t.lineCount,
+                orNone(t.fromName, StorekeeperTexts.fromWarehouse),
+              )}
               trailing={<StatusChip label={s.label} tone={s.tone} />}
               divider={n < transfers.length - 1}
               onTap={tapIf(t, i.onOpenTransfer)}
@@ -255,8 +264,8 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
       <div key="gap-received" className="home-gap" />,
       <AppSection
         key="received"
-        title={`BUGUN QABUL QILINGAN · ${receivedToday.length}`}
-        aside="Holat"
+        title={StorekeeperTexts.receivedTitle(receivedToday.length)}
+        aside={StorekeeperTexts.statusAside}
         testId="home-received"
       >
         {receivedToday.map((r, n) => (
@@ -264,7 +273,7 @@ export function storekeeperSections(i: StorekeeperSectionsInput): ReactNode[] {
             key={n}
             title={r.docNo}
             subtitle={receiptSubtitle(r)}
-            trailing={<StatusChip label="Qabul qilindi" tone="success" />}
+            trailing={<StatusChip label={StorekeeperTexts.received} tone="success" />}
             divider={n < receivedToday.length - 1}
           />
         ))}

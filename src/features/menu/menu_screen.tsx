@@ -121,9 +121,7 @@ export function MenuScreen(p: MenuScreenProps) {
             />
           </AppCard>
         </div>
-        <div className={cx(ts('caption'), 'menu-screen__version')}>
-          {T.versionPrefix + p.version + T.deviceInfix + p.deviceName}
-        </div>
+        <div className={cx(ts('caption'), 'menu-screen__version')}>{T.version(p.version, p.deviceName)}</div>
       </div>
     </div>
   );
@@ -206,22 +204,19 @@ const NOTE = styleProps('secondary', { lineHeight: 13 * 1.45 });
 
 /** Asks whether to sign out; true only for "Chiqish" (a dismissal is a no). */
 async function askSignOut(overlay: OverlayHost): Promise<boolean> {
-  const answer = await showAppSheet<boolean>(
-    (sheet) => (
-      <div className="menu-sign-out-sheet" data-testid="sign-out-sheet">
-        <span className={cx(ts('cardTitle'), 'menu-sign-out-sheet__title')}>{T.signOutQuestion}</span>
-        <span className={cx(NOTE.className, 'menu-sign-out-sheet__note')} style={NOTE.style}>
-          {T.signOutNote}
-        </span>
-        <div className="menu-sign-out-sheet__confirm">
-          <SecondaryButton label={T.signOut} height={48} color="danger" onPressed={() => sheet.close(true)} />
-        </div>
-        <div className="menu-sign-out-sheet__cancel">
-          <SecondaryButton label={T.cancel} height={48} onPressed={() => sheet.close(false)} />
-        </div>
+  const answer = await showAppSheet<boolean>(overlay, (sheet) => (
+    <div className="menu-sign-out-sheet" data-testid="sign-out-sheet">
+      <span className={cx(ts('cardTitle'), 'menu-sign-out-sheet__title')}>{T.signOutQuestion}</span>
+      <span className={cx(NOTE.className, 'menu-sign-out-sheet__note')} style={NOTE.style}>
+        {T.signOutNote}
+      </span>
+      <div className="menu-sign-out-sheet__confirm">
+        <SecondaryButton label={T.signOut} height={48} color="danger" onPressed={() => sheet.close(true)} />
       </div>
-    ),
-    overlay,
-  );
+      <div className="menu-sign-out-sheet__cancel">
+        <SecondaryButton label={T.cancel} height={48} onPressed={() => sheet.close(false)} />
+      </div>
+    </div>
+  ));
   return answer === true;
 }

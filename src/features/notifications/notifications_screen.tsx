@@ -11,6 +11,7 @@ import { AppInfoBar } from '../../core/widgets/strips';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { NotificationIcons } from './notification_icons';
 import { unreadCount, type MobileNotification, type NotificationKind } from './notification_models';
+import { NotificationsTexts as T } from './notifications_texts';
 import './notifications.css';
 
 export interface NotificationGroup {
@@ -28,7 +29,7 @@ export function groupByDay(notifications: readonly MobileNotification[], now: Da
   const groups: { label: string; items: MobileNotification[] }[] = [];
   for (const n of notifications) {
     const day = dayOf(n.at).getTime();
-    const label = day === today ? 'Bugun' : day === yesterday ? 'Kecha' : formatDate(n.at);
+    const label = day === today ? T.today : day === yesterday ? T.yesterday : formatDate(n.at);
     const last = groups.at(-1);
     if (last && last.label === label) last.items.push(n);
     else groups.push({ label, items: [n] });
@@ -39,7 +40,7 @@ export function groupByDay(notifications: readonly MobileNotification[], now: Da
 /** The header's text: the label upper-cased, then the date when the label is not the date itself. */
 export function dayHeaderText(label: string, at: Date): string {
   const date = formatDate(at);
-  return label === date ? label.toUpperCase() : `${label.toUpperCase()} · ${date}`;
+  return label === date ? label.toUpperCase() : T.dayHeader(label.toUpperCase(), date);
 }
 
 const ACCENT_HEADER = styleProps('columnHeader', { color: 'accent' });
@@ -50,7 +51,7 @@ function DayHeader({ label, at, count }: { label: string; at: Date; count: numbe
       <span className={cx(ts('columnHeader'), 'app-one-line')}>{dayHeaderText(label, at)}</span>
       {count > 0 && (
         <span className={cx(ACCENT_HEADER.className, 'notification-day__count')} style={ACCENT_HEADER.style}>
-          {`${count} yangi`}
+          {T.fresh(count)}
         </span>
       )}
     </div>
@@ -124,16 +125,12 @@ export function NotificationsScreen({
       testId="notifications-screen"
       body={
         <div className="notifications-screen">
-          <AppTopBar title="Xabarnomalar" onBack={onBack} />
+          <AppTopBar title={T.title} onBack={onBack} />
           {offlineSince !== null && <OfflineBar savedAt={offlineSince} />}
           <PullToRefresh onRefresh={onRefresh} testId="notifications-list">
             {empty ? (
               <div className="notifications-empty">
-                <EmptyState
-                  title="Xabarnoma yoʻq"
-                  message="Yangi hodisalar shu yerda koʻrinadi"
-                  icon={NotificationIcons.bell}
-                />
+                <EmptyState title={T.empty} message={T.emptyNote} icon={NotificationIcons.bell} />
               </div>
             ) : (
               <NotificationList notifications={notifications} now={now} />
@@ -142,11 +139,7 @@ export function NotificationsScreen({
         </div>
       }
       bottomBar={
-        empty ? undefined : (
-          <AppInfoBar
-            text={`Oʻqilmagan: ${unreadCount(notifications)} · jami ${notifications.length} ta xabarnoma`}
-          />
-        )
+        empty ? undefined : <AppInfoBar text={T.summary(unreadCount(notifications), notifications.length)} />
       }
     />
   );

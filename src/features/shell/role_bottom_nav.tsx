@@ -1,7 +1,7 @@
 // The role's bottom navigation: one cell per tab, the active tab marked, the scanner tab as a raised
 // box, and count badges on the tabs that carry one.
 import { useLayoutEffect, useRef } from 'react';
-import type { NavItem } from '../../core/session/nav_items';
+import type { NavItem } from './nav_items';
 import { textStyleClass as ts } from '../../core/theme/text_theme';
 import { cx } from '../../core/widgets/class_names';
 import { AppIcon } from '../../core/widgets/icon';

@@ -1,10 +1,9 @@
 // The frame of every tab page: the page, and under it the bottom navigation of the signed-in role.
 import type { ReactNode } from 'react';
-import type { NavItem } from '../../core/session/nav_items';
-import { navItemsFor } from '../../core/session/nav_items';
 import type { SessionController } from '../../core/session/session_controller';
 import { useController } from '../../core/use_controller';
 import { AppScreen } from '../../core/widgets/page_frame';
+import { navItemsFor, type NavItem } from './nav_items';
 import { RoleBottomNav, type NavBadges } from './role_bottom_nav';
 
 export interface RoleShellProps {

@@ -30,12 +30,12 @@ describe('TabScreen', () => {
     expect(screen.getByText('Hujjatlar')).toBeInTheDocument();
     expect(screen.getByText('Maʼlumot hali yuklanmagan')).toBeInTheDocument();
 
-    const bell = screen.getByRole('button', { name: 'Xabarnomalar' });
+    const bell = screen.getByRole('button', { name: 'Xabarnomalar 3' });
     expect(bell).toHaveTextContent('3');
     await userEvent.click(bell);
     expect(t.onNotifications).toHaveBeenCalledTimes(1);
 
-    const avatar = screen.getByRole('button', { name: 'Menyu' });
+    const avatar = screen.getByRole('button', { name: 'Menyu AR' });
     expect(avatar).toHaveTextContent('AR');
     await userEvent.click(avatar);
     expect(t.onMenu).toHaveBeenCalledTimes(1);

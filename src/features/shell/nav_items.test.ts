@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MobileRole } from '../http/roles';
+import { MobileRole } from '../../core/http/roles';
 import { navItemsFor } from './nav_items';
 
 describe('navItemsFor', () => {

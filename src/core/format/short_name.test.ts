@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { shortName } from './approval_text';
+import { shortName } from './short_name';
 
 test.each([
   ['olma nok anor', 'olma N.'],

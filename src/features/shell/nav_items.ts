@@ -1,5 +1,5 @@
 // The bottom tabs of each role, drawn by the role shell.
-import { MobileRole } from '../http/roles';
+import { MobileRole } from '../../core/http/roles';
 
 export interface NavItem {
   /** The tab's identity: picks its icon and its badge count. */

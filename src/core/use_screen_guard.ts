@@ -1,5 +1,5 @@
-// What every sign-in and PIN screen keeps beside its fields: whether it is still shown, and a busy
-// flag that is set before the first await so that a second tap sends nothing.
+// What every form keeps beside its fields: whether it is still shown, and a busy flag that is set
+// before the first await so that a second tap sends nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 export interface ScreenGuard {
@@ -56,37 +56,3 @@ export function useLiveText(initial = ''): [() => string, (v: string) => void, s
   }, []);
   return [get, set, value];
 }
-
-export interface PinEntry {
-  /** The digits typed so far, as drawn. */
-  readonly text: string;
-  readonly error: string | null;
-  readonly setEntry: (digits: string) => void;
-  readonly setError: (line: string | null) => void;
-  readonly onDigit: (digit: string) => void;
-  readonly onBackspace: () => void;
-}
-
-/**
- * The entry of a PIN screen: digits and backspace are ignored while busy, each clears the error
- * line, and `onComplete` runs as soon as the fourth digit is in.
- */
-export function usePinEntry(isBusy: () => boolean, onComplete: (pin: string) => void): PinEntry {
-  const [entry, setEntry, text] = useLiveText();
-  const [error, setError] = useState<string | null>(null);
-  const onDigit = (d: string) => {
-    if (isBusy() || entry().length >= PIN_DIGITS) return;
-    const typed = entry() + d;
-    setEntry(typed);
-    setError(null);
-    if (typed.length === PIN_DIGITS) onComplete(typed);
-  };
-  const onBackspace = () => {
-    if (isBusy() || entry() === '') return;
-    setEntry(entry().slice(0, -1));
-    setError(null);
-  };
-  return { text, error, setEntry, setError, onDigit, onBackspace };
-}
-
-export const PIN_DIGITS = 4;

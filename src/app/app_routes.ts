@@ -1,0 +1,35 @@
+// The app's one table of locations, composed of the features' route modules. Routes are matched in
+// this order: the full-screen locations first, then those of the tab shell.
+import type { RouteDecl, RouteNav } from '../core/route_decl';
+import type { SessionController } from '../core/session/session_controller';
+import type { ThemeController } from '../core/theme/theme_controller';
+import { authRoutes } from '../features/auth/auth_routes';
+import type { HomeController } from '../features/home/home_controller';
+import { homeRoutes } from '../features/home/home_routes';
+import { menuRoutes } from '../features/menu/menu_routes';
+import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import { shellRoutes } from '../features/shell/shell_routes';
+import { laterLocations } from './later_locations';
+import { LocationTable } from './location_table';
+
+/** Everything the screens of the routes are built with. */
+export interface AppRouteNeeds extends RouteNav {
+  readonly session: SessionController;
+  readonly theme: ThemeController;
+  readonly home: HomeController;
+  readonly version: string;
+  readonly deviceName: string;
+}
+
+export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
+  // Full screen.
+  ...authRoutes,
+  ...notificationsRoutes,
+  // Inside the tab shell.
+  ...homeRoutes,
+  ...menuRoutes,
+  ...shellRoutes,
+];
+
+/** The routes and the locations still to come: back parents, tabs and sign-in locations. */
+export const APP_LOCATIONS = new LocationTable([...APP_ROUTES, ...laterLocations]);

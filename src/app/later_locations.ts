@@ -1,0 +1,18 @@
+// Locations whose screens come with later features. Back and the bottom navigation already treat
+// them as they will be (until then the page stack opens home for them); each row moves into its
+// feature's route module, beside its screen, when that screen is built.
+import type { LocationDecl } from '../core/route_decl';
+
+export const laterLocations: readonly LocationDecl[] = [
+  { pattern: '/kirim-yangi/tovar', backParent: '/kirim-yangi' },
+  { pattern: '/kirim-yangi', backParent: '/kirimlar' },
+  { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
+  { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
+  { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
+  { pattern: '/tovar/:id', backParent: '/skaner' },
+  { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
+  { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
+  { pattern: '/inventarizatsiya', backParent: '/menyu' },
+  { pattern: '/buyurtma', backParent: '/menyu' },
+  { pattern: '/hisobot-sotuv', backParent: '/menyu' },
+];
