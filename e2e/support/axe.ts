@@ -9,19 +9,6 @@ import { expect } from 'vitest';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/**
- * TODO(merge): remove this list when the top bar lands in the shell. The bell's visible unread count
- * and the avatar's initials are not yet in their accessible names; the branch that moves the top bar
- * into the shell fixes both. Only this rule, on exactly these two elements of a top bar, is let
- * through.
- */
-const PENDING_AT_MERGE: readonly { rule: string; name: string }[] = [
-  // The bell, named "Xabarnomalar", shows the unread count.
-  { rule: 'label-content-name-mismatch', name: 'Xabarnomalar' },
-  // The avatar, named "Menyu", shows the initials.
-  { rule: 'label-content-name-mismatch', name: 'Menyu' },
-];
-
 let axeSource: string | undefined;
 
 function source(): string {
@@ -35,9 +22,6 @@ interface Finding {
   help: string;
   helpUrl: string;
   target: string;
-  /** The element's aria-label and whether it sits in the top bar, for the pending list. */
-  name: string | null;
-  inTopBar: boolean;
 }
 
 /** Runs axe in the page (injecting it first when this document has none yet). */
@@ -57,27 +41,21 @@ async function findings(page: Page): Promise<Finding[]> {
     return results.violations.flatMap((v: Result) =>
       v.nodes.map((n) => {
         const target = n.target.map(String).join(' ');
-        const el = document.querySelector(n.target.map(String)[0] ?? '');
         return {
           rule: v.id,
           impact: v.impact ?? '',
           help: v.help,
           helpUrl: v.helpUrl,
           target,
-          name: el?.getAttribute('aria-label') ?? null,
-          inTopBar: el?.closest('header') != null,
         };
       }),
     );
   }, WCAG_21_AA);
 }
 
-const pending = (f: Finding) =>
-  f.inTopBar && PENDING_AT_MERGE.some((p) => p.rule === f.rule && p.name === f.name);
-
 /** Fails when the screen shown breaks a WCAG 2.1 A or AA rule; `screen` names it in the message. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const found = (await findings(page)).filter((f) => !pending(f));
+  const found = await findings(page);
   const lines = found.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.help} — ${f.helpUrl}`);
   expect(lines, `accessibility of ${screen}`).toEqual([]);
 }
