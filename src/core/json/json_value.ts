@@ -111,7 +111,7 @@ class NumberFiller {
   next = 0;
   members = 0;
 
-  constructor(private readonly numbers: string[]) {}
+  constructor(private readonly _numbers: string[]) {}
 
   fillObject(o: Record<string, unknown>, depth: number): boolean {
     let first = true;
@@ -126,7 +126,7 @@ class NumberFiller {
       const x = o[k];
       if (typeof x === 'number') {
         // An own member already: even "__proto__" is set as a plain value here.
-        o[k] = new JsonNumber(this.numbers[this.next++]);
+        o[k] = new JsonNumber(this._numbers[this.next++]);
       } else if (typeof x === 'object' && x !== null && !this.fillNested(x, depth)) return false;
     }
     return true;
@@ -135,7 +135,7 @@ class NumberFiller {
   fillArray(a: unknown[], depth: number): boolean {
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      if (typeof x === 'number') a[i] = new JsonNumber(this.numbers[this.next++]);
+      if (typeof x === 'number') a[i] = new JsonNumber(this._numbers[this.next++]);
       else if (typeof x === 'object' && x !== null && !this.fillNested(x, depth)) return false;
     }
     return true;
