@@ -4,9 +4,9 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from './support/dev_server';
 import {
+  FAKE_CAMERA_CODE,
   cameraContext,
-  launchChromiumWithCamera,
-  makeFakeCamera,
+  launchWithFakeCamera,
   type FakeCamera,
 } from './support/fake_camera';
 
@@ -15,13 +15,11 @@ let browser: Browser;
 let server: DevServer;
 
 beforeAll(async () => {
-  camera = await makeFakeCamera();
-  [browser, server] = await Promise.all([launchChromiumWithCamera(camera), startDevServer()]);
+  [{ browser, camera }, server] = await Promise.all([launchWithFakeCamera(), startDevServer()]);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  await camera?.remove();
 });
 
 // The detection window of a camera view filling a 390×844 phone screen.
@@ -46,7 +44,9 @@ test('reads the filmed code inside the detection window with the wasm decoder of
   expect(await page.evaluate(() => window.__platform.cameraStart())).toBe('ok');
   await page.waitForFunction(() => window.__platform.cameraFrames().length >= 2);
   const frames = await page.evaluate(() => window.__platform.cameraFrames());
-  for (const frame of frames) expect(frame.barcodes).toEqual([{ rawValue: camera.code, format: 'ean_13' }]);
+  expect(camera.code).toBe(FAKE_CAMERA_CODE);
+  for (const frame of frames)
+    expect(frame.barcodes).toEqual([{ rawValue: FAKE_CAMERA_CODE, format: 'ean_13' }]);
   expect(await page.evaluate(() => window.__platform.decoderKind())).toBe('wasm');
   expect(await page.evaluate(() => window.__platform.cameraVideoSize())).toEqual({ width: 640, height: 480 });
 

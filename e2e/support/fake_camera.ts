@@ -7,6 +7,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { FAKE_CAMERA_DIGITS, ean13, makeY4m, type Y4mOptions } from '../../tools/camera/ean13_frame';
 import { launchChromium } from './chromium';
 
+/** The code the fake camera films unless told otherwise. */
+export const FAKE_CAMERA_CODE = ean13(FAKE_CAMERA_DIGITS);
+
 export interface FakeCamera {
   /** The .y4m file Chromium plays. */
   readonly file: string;
@@ -39,6 +42,24 @@ export function fakeCameraArgs(file: string): string[] {
  */
 export function launchChromiumWithCamera(camera: FakeCamera): Promise<Browser> {
   return launchChromium(fakeCameraArgs(camera.file));
+}
+
+/**
+ * Writes the camera's file and starts Chromium filming it; the file is removed when the browser
+ * closes. Pages use the camera once their context is granted "camera".
+ */
+export async function launchWithFakeCamera(
+  options: Y4mOptions = {},
+): Promise<{ browser: Browser; camera: FakeCamera }> {
+  const camera = await makeFakeCamera(options);
+  try {
+    const browser = await launchChromiumWithCamera(camera);
+    browser.on('disconnected', () => void camera.remove());
+    return { browser, camera };
+  } catch (e) {
+    await camera.remove();
+    throw e;
+  }
 }
 
 export interface CameraContextOptions {
