@@ -5,6 +5,7 @@ import { join, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchApiParse } from './api_parse';
 import { benchBrowser } from './browser';
+import { benchDecode } from './decode';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const files: string[] = [];
@@ -27,3 +28,5 @@ benchApiParse();
 const chromiumPath = process.env.CHROMIUM_PATH;
 if (chromiumPath) await benchBrowser(chromiumPath);
 else console.log('browser timings skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
+
+await benchDecode(dist, chromiumPath);
