@@ -10,12 +10,12 @@ import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
 import { AppThemeScope } from '../core/theme/theme_scope';
-import { lightPalette, darkPalette, argbToCss } from '../core/theme/palette';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
 import { RootAppState } from './root_app_state';
+import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
 import { AppBackDispatcher } from './back_dispatcher';
@@ -34,12 +34,6 @@ export interface AppDeps {
   readonly debug: DebugConsole;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
-}
-
-/** A box in the palette's background colour; no text, logo or progress sign. */
-export function BootScreen({ dark }: { dark: boolean }) {
-  const color = argbToCss((dark ? darkPalette : lightPalette).background);
-  return <div className="boot-screen" style={{ position: 'fixed', inset: 0, background: color }} />;
 }
 
 export function AppBoot(deps: AppDeps) {
