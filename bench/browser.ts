@@ -23,7 +23,7 @@ import {
 import { ratio, spread } from './stats';
 
 const CPU_SLOWDOWN = 4;
-const START_RUNS = 15;
+const START_RUNS = 20;
 const UNLOCK_RUNS = 11;
 const PIN = '1234';
 
