@@ -5,6 +5,7 @@ import { join, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchApiParse } from './api_parse';
 import { benchBrowser } from './browser';
+import { firstScreenChunks, printChunks } from './chunks';
 import { benchDecode } from './decode';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -22,6 +23,7 @@ const size = (ext: string) =>
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`bundle JS (gzip):  ${kb(size('.js'))}`);
 console.log(`bundle CSS (gzip): ${kb(size('.css'))}`);
+printChunks('first-screen JS (the entry chunk and its static imports)', firstScreenChunks(dist));
 
 benchApiParse();
 

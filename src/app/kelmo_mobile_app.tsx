@@ -1,7 +1,7 @@
 // The boot component and the root of the app: a plain boot screen in the saved theme until the
 // theme flag and the session are restored, then the router inside the theme scope and the
 // overlay host, with the system back button handed to the back-button dispatcher.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
@@ -38,11 +38,12 @@ export interface AppDeps {
 
 export function AppBoot(deps: AppDeps) {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // Started as the component is created (at its first commit, not after a paint).
+  useLayoutEffect(() => {
     let mounted = true;
     void (async () => {
-      await deps.theme.restore();
-      await deps.session.restore();
+      // The theme flag is read again beside the session: neither needs the other.
+      await Promise.all([deps.theme.restore(), deps.session.restore()]);
       if (mounted) setReady(true);
     })();
     return () => {
