@@ -25,7 +25,10 @@ test('a session ready before the home controller has arrived loads the dashboard
   const debug = new MemoryConsole();
   const root = new RootAppState({
     session: r.session,
-    responseCache: new FileResponseCache('mobile-cache.json', { files: new MemoryFileSystem(), console: debug }),
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
     lifecycle: new FakeLifecycle(),
     clock: r.clock,
   });
