@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { ApiTexts, OfflineException } from '../../core/http/api_errors';
 import { bindOperations } from '../../core/http/api_operations';
 import { RecordingRequests } from '../../core/http/wire_testing';
@@ -26,6 +26,11 @@ class TestSession extends Observable implements ProductSession {
 }
 
 const route = productRoutes[0];
+
+// The card's screens are a chunk of their own: the router waits for it, so the test does too.
+beforeAll(async () => {
+  await route.chunk?.load();
+});
 
 const argsOf = (id: string | undefined): RouteArgs => {
   const path = '/tovar/' + encodeURIComponent(id ?? '');
