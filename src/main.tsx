@@ -26,7 +26,8 @@ import { DeviceBiometrics } from './core/session/device_biometrics';
 import { SessionController } from './core/session/session_controller';
 import { HttpMobileApi } from './core/http/http_mobile_api';
 import { ThemeController, ThemeStore } from './core/theme/theme_controller';
-import { AppBoot, BootScreen } from './app/kelmo_mobile_app';
+import { AppBoot } from './app/kelmo_mobile_app';
+import { BootScreen } from './app/boot_screen';
 import './boot_frame.css';
 
 // The kit gallery exists in development builds only (the condition folds away in production).
