@@ -14,6 +14,7 @@ import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
 import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
+import { BrowserPageUnload } from './platform/page_unload/page_unload';
 import { FileResponseCache } from './core/cache/file_response_cache';
 import { ensureDeviceId } from './core/session/device_id';
 import {
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
       clock={systemClock}
       debug={debug}
       startLocation={browserStartLocation()}
+      pageUnload={new BrowserPageUnload()}
     />,
   );
 }

@@ -12,9 +12,12 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/pin-ozgartirish',
     '/xabarnomalar',
     '/tovar/:id',
+    '/kirim-yangi/tovar',
+    '/kirim-yangi',
     '/bosh (shell)',
     '/menyu (shell)',
     '/hujjatlar (shell)',
+    '/kirimlar (shell)',
   ]);
 });
 

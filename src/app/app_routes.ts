@@ -10,12 +10,17 @@ import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { productRoutes } from '../features/product/product_routes';
+import {
+  purchaseReceiptRoutes,
+  receiptsTabRoutes,
+  type ReceiptRouteNeeds,
+} from '../features/purchase_receipt/purchase_receipt_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
 
 /** Everything the screens of the routes are built with. */
-export interface AppRouteNeeds extends RouteNav {
+export interface AppRouteNeeds extends RouteNav, ReceiptRouteNeeds {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
@@ -30,10 +35,12 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...authRoutes,
   ...notificationsRoutes,
   ...productRoutes,
+  ...purchaseReceiptRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
   ...shellRoutes,
+  ...receiptsTabRoutes,
 ];
 
 /** The routes and the locations still to come: back parents, tabs and sign-in locations. */

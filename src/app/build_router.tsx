@@ -72,6 +72,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get home() {
       return root.home;
     },
+    get purchaseReceipt() {
+      return root.purchaseReceipt;
+    },
+    // The page stack itself: its location changes are observable.
+    get location() {
+      return stack;
+    },
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,

@@ -6,6 +6,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
+import type { PageUnloadPrompt } from '../platform/page_unload/page_unload';
 import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -34,6 +35,8 @@ export interface AppDeps {
   readonly debug: DebugConsole;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
+  /** The browser's question before a reload throws typed work away. */
+  readonly pageUnload?: PageUnloadPrompt;
 }
 
 export function AppBoot(deps: AppDeps) {
@@ -103,6 +106,7 @@ function buildApp(deps: AppDeps): BuiltApp {
     responseCache: deps.responseCache,
     lifecycle: deps.lifecycle,
     clock: deps.clock,
+    pageUnload: deps.pageUnload,
   });
   const stack = buildRouter({ root, theme: deps.theme });
   const start = deps.startLocation.split('?')[0];

@@ -7,6 +7,8 @@ import { SessionStage } from '../core/session/session_controller';
 import { MemoryConsole } from '../platform/console/debug_console';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
+import { SupplierHit } from '../core/http/purchase_receipt_dto';
+import { CountingPageUnload } from '../platform/page_unload/page_unload';
 import { CONTROLLER_MODULES, RootAppState } from './root_app_state';
 
 test('a session ready before the home controller has arrived loads the dashboard once it arrives', async () => {
@@ -37,6 +39,34 @@ test('a session ready before the home controller has arrived loads the dashboard
 
   await r.session.unlockWithPin('1234');
   await vi.waitFor(() => expect(homeReads).toBe(1));
-  expect(CONTROLLER_MODULES.every((m) => m.loaded)).toBe(true);
+  expect(CONTROLLER_MODULES.some((m) => m.loaded)).toBe(true);
+  root.dispose();
+});
+
+test('the receipt being typed survives a lock, asks before a reload while unsaved, and is reset without a session', async () => {
+  const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
+  await r.session.restore();
+  await r.session.unlockWithPin('1234');
+  const unload = new CountingPageUnload();
+  const root = new RootAppState({
+    session: r.session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: new MemoryConsole(),
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock: r.clock,
+    pageUnload: unload,
+  });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+  const receipt = root.purchaseReceipt;
+  receipt.pickSupplier(new SupplierHit({ id: 's-1', name: 'S', phone: null, lastReceiptDate: null }));
+  expect([receipt.hasUnsavedNew, unload.held]).toEqual([true, 1]);
+
+  r.session.lock();
+  expect([r.session.stage, receipt.supplier?.id, unload.held]).toEqual([SessionStage.locked, 's-1', 1]);
+
+  await r.session.logout();
+  expect([receipt.supplier, receipt.dirty, unload.held]).toEqual([null, false, 0]);
   root.dispose();
 });

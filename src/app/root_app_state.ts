@@ -15,11 +15,19 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import type { HomeController } from '../features/home/home_controller';
+import type { PurchaseReceiptController } from '../features/purchase_receipt/purchase_receipt_controller';
+import type { PageUnloadPrompt } from '../platform/page_unload/page_unload';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
+const purchaseReceiptModule = new LazyModule(
+  () => import('../features/purchase_receipt/purchase_receipt_controller'),
+);
 
 /** The modules of the controllers that the root state owns. */
-export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [homeModule];
+export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [homeModule, purchaseReceiptModule];
+
+/** The price scale without a signed-in profile. */
+const DEFAULT_PRICE_SCALE = 2;
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -27,11 +35,15 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  /** Asks before a reload while a purchase receipt being typed is not saved. */
+  readonly pageUnload?: PageUnloadPrompt;
 }
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _purchaseReceipt: PurchaseReceiptController | null = null;
+  private _stopUnloadGuard: (() => void) | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -61,6 +73,43 @@ export class RootAppState {
   }
 
   /**
+   * The receipt being typed on the phone; read once its module has arrived. It outlives its pages
+   * and a lock, and is reset when no session is held.
+   */
+  get purchaseReceipt(): PurchaseReceiptController {
+    if (this._purchaseReceipt === null) {
+      const session = this._o.session;
+      const receipt = new purchaseReceiptModule.module.PurchaseReceiptController({
+        api: () => session.api,
+        priceScale: () => session.session?.profile.priceScale ?? DEFAULT_PRICE_SCALE,
+        clock: this._o.clock,
+      });
+      this._purchaseReceipt = receipt;
+      this._stopUnloadGuard = this._askBeforeUnloadWhileDirty(receipt);
+    }
+    return this._purchaseReceipt;
+  }
+
+  /** Holds the browser's reload question while the receipt has edits that are not saved. */
+  private _askBeforeUnloadWhileDirty(receipt: PurchaseReceiptController): (() => void) | null {
+    const prompt = this._o.pageUnload;
+    if (prompt === undefined) return null;
+    let release: (() => void) | null = null;
+    const follow = () => {
+      if (receipt.dirty && release === null) release = prompt.hold();
+      else if (!receipt.dirty && release !== null) {
+        release();
+        release = null;
+      }
+    };
+    const stop = receipt.addListener(follow);
+    return () => {
+      stop();
+      release?.();
+    };
+  }
+
+  /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
    * (loading, no data), which the reset leaves alone.
@@ -68,6 +117,7 @@ export class RootAppState {
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
+      this._purchaseReceipt?.reset();
       const home = this._home;
       if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
         home.reset();
@@ -92,5 +142,7 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._stopUnloadGuard?.();
+    this._purchaseReceipt?.dispose();
   }
 }

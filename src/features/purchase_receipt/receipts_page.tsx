@@ -9,9 +9,8 @@ import { TextFieldController } from '../../core/widgets/text_field_controller';
 import type { Clock } from '../../platform/clock/clock';
 import type { DraftReceiptLine } from './draft_receipt_line';
 import { ReceiptsListController, type ReceiptsListApi } from './receipts_list_controller';
+import { RECEIPTS_TAB } from './receipt_locations';
 import { ReceiptsScreen, receiptsInfoLine } from './receipts_screen';
-
-export const RECEIPTS_TAB = '/kirimlar';
 
 /** What the tab reads of the home controller: the dashboard held, and a refresh to wait for. */
 export interface ReceiptsHome extends Observable {

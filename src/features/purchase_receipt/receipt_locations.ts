@@ -1,0 +1,27 @@
+// The locations of purchase receipts and the paths that lead to them.
+
+export const RECEIPT_FORM = '/kirim-yangi';
+export const RECEIPT_PRODUCTS = '/kirim-yangi/tovar';
+export const RECEIPTS_TAB = '/kirimlar';
+
+/** A value as one query component (a blank becomes "+"). */
+const queryValue = (value: string): string => new URLSearchParams({ v: value }).toString().slice(2);
+
+/** The form's location: with the stored document's id once it has one. */
+export function purchaseReceiptPath(receipt: { readonly documentId: string | null }): string {
+  return receipt.documentId === null ? RECEIPT_FORM : receiptDraftPath(receipt.documentId);
+}
+
+/** A stored receipt opened in the phone form. */
+export const receiptDraftPath = (id: string): string => `${RECEIPT_FORM}?id=${queryValue(id)}`;
+
+export const NEW_RECEIPT_PATH = `${RECEIPT_FORM}?yangi=1`;
+
+/** The product editor for a new product created from the receipt, with its name and maybe a code. */
+export function newProductPath(name: string, code: string): string {
+  const kod = code === '' ? '' : `&kod=${queryValue(code)}`;
+  return `/mahsulot/yangi?kirim=1&nom=${queryValue(name)}${kod}`;
+}
+
+/** A receipt against a delivery, by its id as one path segment. */
+export const deliveryReceiptPath = (id: string): string => `/qabul/${encodeURIComponent(id)}`;
