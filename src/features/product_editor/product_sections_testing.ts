@@ -1,4 +1,11 @@
-// Test support for the section screens: records built from plain answers, as the server sends them.
+// Test support for the section screens: records built from plain answers, as the server sends them,
+// and a render inside the overlay root that can be drawn again with new inputs.
+import { act, render } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
+import { AppThemeScope } from '../../core/theme/theme_scope';
+import { OverlayHost, SHEET_EXIT_MS } from '../../core/widgets/overlay_host';
+import { OverlayRoot } from '../../core/widgets/overlay_root';
+import { FakeClock } from '../../platform/clock/fake_clock';
 import {
   BarcodeList,
   MatrixPreview,
@@ -61,3 +68,20 @@ export const matrixRow = (valueIds: string[], status = 'NEW', barcode: string | 
   barcode,
   status,
 });
+
+/** Renders inside a theme scope and an overlay root; `redraw` draws new inputs in the same root. */
+export function renderSection(ui: ReactElement) {
+  const clock = new FakeClock();
+  const host = new OverlayHost(clock);
+  const wrap = (el: ReactElement) =>
+    createElement(AppThemeScope, { dark: false }, createElement(OverlayRoot, { host }, el));
+  const view = render(wrap(ui));
+  return {
+    ...view,
+    host,
+    clock,
+    redraw: (el: ReactElement) => view.rerender(wrap(el)),
+    /** Lets closed sheets slide out, so that only open ones are drawn. */
+    settleSheets: () => act(() => clock.advance(SHEET_EXIT_MS)),
+  };
+}
