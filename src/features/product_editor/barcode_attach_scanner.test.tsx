@@ -18,7 +18,7 @@ function FakePage(p: ScanningPageProps) {
       <button type="button" onClick={() => p.onCode('4780000000017')}>
         qoʻlda
       </button>
-      {p.cameraBuilder()}
+      {p.camera()}
     </div>
   );
 }

@@ -21,7 +21,8 @@ export interface ScanningPageProps {
   subtitle: string;
   onClose: () => void;
   onCode: (code: string) => void;
-  cameraBuilder: CameraBuilder;
+  /** Draws the camera view behind the page. */
+  camera: CameraBuilder;
   status: string | null;
   busy: boolean;
 }
@@ -108,7 +109,7 @@ export function BarcodeAttachScanner(p: BarcodeAttachScannerProps) {
       subtitle={T.unitLine(p.unitName)}
       onClose={p.onClose}
       onCode={handler}
-      cameraBuilder={camera}
+      camera={camera}
       status={status}
       busy={p.busy}
     />

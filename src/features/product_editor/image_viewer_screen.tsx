@@ -162,6 +162,8 @@ export function ImageViewerScreen({
           ref={pages}
           className={cx('image-viewer__pages', zoomed && 'image-viewer__pages--zoomed')}
           onScroll={onScroll}
+          tabIndex={0}
+          aria-label={T.title}
           data-testid="viewer-pages"
         >
           {images.map((image) => (
