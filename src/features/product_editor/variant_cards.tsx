@@ -113,10 +113,10 @@ export interface MatrixTableProps {
 export function MatrixTable({ rows, excluded, onToggle }: MatrixTableProps) {
   return (
     <AppCard testId="matrix-table">
-      {rows.map((row, i) =>
+      {rows.map((row) =>
         row.isNew ? (
           <CheckRow
-            key={i}
+            key={row.valueIds.join('+')}
             title={row.name}
             subtitle={T.newRow(row.barcode ?? T.noBarcode)}
             checked={!excluded.has(row.name)}
@@ -124,7 +124,7 @@ export function MatrixTable({ rows, excluded, onToggle }: MatrixTableProps) {
             testId="matrix-row"
           />
         ) : (
-          <div key={i} className="section-row" data-testid="matrix-row">
+          <div key={row.valueIds.join('+')} className="section-row" data-testid="matrix-row">
             <div className="section-row__main">
               <RowIcon icon={SectionIcons.checkCircle} background="surfaceAlt" color="textMuted" />
               <span className="section-row__text">
