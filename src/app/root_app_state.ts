@@ -2,12 +2,17 @@
 // when no session is held, starts the first home load when the session becomes ready, and locks a
 // ready session when the app goes to the background.
 import type { Clock } from '../platform/clock/clock';
+import type { DebugConsole } from '../platform/console/debug_console';
+import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { ResponseCache } from '../core/cache/response_cache';
 import { SessionStage, type SessionController } from '../core/session/session_controller';
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
+import { ScanController } from '../features/scanner/scan_controller';
+import { deviceScannerCamera, type CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
+import { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -15,11 +20,17 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  readonly debug: DebugConsole;
+  /** Makes the device camera's platform scanner (one for each camera the host opens). */
+  readonly cameraScanner: CameraScannerFactory;
+  readonly haptics: Haptics;
 }
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _scan: ScanController | null = null;
+  private _camera: ScannerCameraHost | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -42,12 +53,32 @@ export class RootAppState {
     }));
   }
 
+  /** The app-wide barcode look-up; it keeps its state across sessions. */
+  get scan(): ScanController {
+    return (this._scan ??= new ScanController(() => this._o.session.api, this._o.clock));
+  }
+
+  /** The one owner of the camera, on the guard. */
+  get camera(): ScannerCameraHost {
+    return (this._camera ??= new ScannerCameraHost(this.guard, {
+      driverFactory: () => deviceScannerCamera(this._o.cameraScanner),
+      lifecycle: this._o.lifecycle,
+      clock: this._o.clock,
+      debug: this._o.debug,
+    }));
+  }
+
+  get haptics(): Haptics {
+    return this._o.haptics;
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      this.camera.shutdown();
       return;
     }
     if (
@@ -61,6 +92,8 @@ export class RootAppState {
 
   dispose(): void {
     this._stopSession();
+    this._scan?.dispose();
+    this._camera?.dispose();
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
