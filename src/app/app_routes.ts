@@ -1,5 +1,6 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
+import type { ReactNode } from 'react';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -12,6 +13,7 @@ import { notificationsRoutes } from '../features/notifications/notifications_rou
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 import { scannerRoutes } from '../features/scanner/scanner_routes';
+import { productRoutes } from '../features/product/product_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
@@ -26,6 +28,8 @@ export interface AppRouteNeeds extends RouteNav {
   readonly haptics: Haptics;
   readonly version: string;
   readonly deviceName: string;
+  /** The plain boot screen in its light form. */
+  readonly bootScreen: () => ReactNode;
 }
 
 export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
@@ -33,6 +37,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...authRoutes,
   ...notificationsRoutes,
   ...scannerRoutes,
+  ...productRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,

@@ -10,6 +10,7 @@ import { APP_LOCATIONS, APP_ROUTES, type AppRouteNeeds } from './app_routes';
 import { PageStack } from './router/page_stack';
 import type { RouteMatch } from './router/route_match';
 import { isAuthFlowLocation } from './back_dispatcher';
+import { BootScreen } from './boot_screen';
 import type { RootAppState } from './root_app_state';
 
 export const DEVICE_NAME = 'Android telefon';
@@ -52,6 +53,7 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     haptics: root.haptics,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
+    bootScreen: () => <BootScreen dark={false} />,
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
     can: (code) => can(session, code),
