@@ -9,6 +9,8 @@ import { OpfsFileSystem } from './platform/files/opfs_file_system';
 import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
 import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
 import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
+import { BrowserCameraScanner } from './platform/camera/browser_camera_scanner';
+import { BrowserHaptics } from './platform/haptics/haptics';
 import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
 import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
@@ -26,7 +28,8 @@ import { DeviceBiometrics } from './core/session/device_biometrics';
 import { SessionController } from './core/session/session_controller';
 import { HttpMobileApi } from './core/http/http_mobile_api';
 import { ThemeController, ThemeStore } from './core/theme/theme_controller';
-import { AppBoot, BootScreen } from './app/kelmo_mobile_app';
+import { AppBoot } from './app/kelmo_mobile_app';
+import { BootScreen } from './app/boot_screen';
 import './boot_frame.css';
 
 // The kit gallery exists in development builds only (the condition folds away in production).
@@ -95,6 +98,8 @@ async function main(): Promise<void> {
       backButton={new BrowserBackButton()}
       clock={systemClock}
       debug={debug}
+      cameraScanner={() => new BrowserCameraScanner()}
+      haptics={new BrowserHaptics()}
       startLocation={browserStartLocation()}
     />,
   );

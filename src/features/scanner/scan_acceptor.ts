@@ -22,11 +22,11 @@ export class ScanAcceptor {
   private readonly _stopRearm: (() => void) | null;
 
   /**
-   * @param clock microseconds elapsed since the acceptor was made, on a monotonic stopwatch
+   * @param _clock microseconds elapsed since the acceptor was made, on a monotonic stopwatch
    * @param rearm every notification of it resets the acceptor
    */
   constructor(
-    private readonly clock: MicrosClock,
+    private readonly _clock: MicrosClock,
     readonly rearm: Observable | null = null,
   ) {
     this._stopRearm = rearm ? rearm.addListener(() => this.reset()) : null;
@@ -48,7 +48,7 @@ export class ScanAcceptor {
 
   /** Given the readings of one detection, in order: the accepted code, or none. */
   offerFrame(readings: readonly ScanReading[]): string | null {
-    const now = this.clock();
+    const now = this._clock();
     const value = ScanAcceptor._firstValid(readings);
     if (value === null || value === this._lastAccepted) return null;
     const repeats =

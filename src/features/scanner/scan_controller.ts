@@ -42,8 +42,8 @@ export class ScanController extends Observable {
 
   constructor(
     /** The session's current client, none while no session is held. */
-    private readonly api: () => BarcodeLookupApi | null,
-    private readonly clock: Clock,
+    private readonly _api: () => BarcodeLookupApi | null,
+    private readonly _clock: Clock,
   ) {
     super();
   }
@@ -53,7 +53,7 @@ export class ScanController extends Observable {
     const trimmed = code.trim();
     if (trimmed === '' || this.busy || this.promptOpen) return;
     if (trimmed === this.lastCode && this.phase !== ScanPhase.waiting) return;
-    const api = this.api();
+    const api = this._api();
     if (api === null) return;
     this.lastCode = trimmed;
     this.busy = true;
@@ -73,7 +73,7 @@ export class ScanController extends Observable {
         return;
       }
       this.hit = hit;
-      this.hitAt = new Date(this.clock.now());
+      this.hitAt = new Date(this._clock.now());
       this.phase = ScanPhase.done;
       this.notify();
       onHit(hit);
