@@ -80,6 +80,7 @@ export async function expectOpened(
   requestPath: string,
 ): Promise<void> {
   await waitForPath(page, '/tovar/' + encodeURIComponent(productId));
+  await page.getByTestId('product-screen').waitFor();
   await page.waitForTimeout(1_500);
   expect(await lookups(erp)).toEqual([expect.stringMatching(new RegExp(escape(requestPath) + '$'))]);
   expect(await pathOf(page)).toBe('/tovar/' + encodeURIComponent(productId));
