@@ -1,14 +1,53 @@
-import { expect, test } from 'vitest';
+// The home controller's module arrives apart from the entry: a session that becomes ready before
+// it has arrived gets its first dashboard load once it does.
+import { expect, test, vi } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
+import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
+import { SessionStage } from '../core/session/session_controller';
 import { hitOf } from '../features/scanner/scanner_testing';
 import { profileOf, sessionWith } from '../features/shell/shell_testing';
 import { FakeCameraScanner } from '../platform/camera/fake_camera_scanner';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { MemoryConsole } from '../platform/console/debug_console';
-import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { RecordingHaptics } from '../platform/haptics/haptics';
+import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
-import { RootAppState } from './root_app_state';
+import { CONTROLLER_MODULES, RootAppState } from './root_app_state';
+
+test('a session ready before the home controller has arrived loads the dashboard once it arrives', async () => {
+  const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
+  let homeReads = 0;
+  r.factory.next = (api: FakeSessionApi) => {
+    Object.assign(api, {
+      home: () => {
+        homeReads++;
+        return Promise.reject(new Error('no dashboard in this test'));
+      },
+      feed: () => Promise.resolve({ items: [], unreadCount: 0 }),
+    });
+  };
+  await r.session.restore();
+  const debug = new MemoryConsole();
+  const root = new RootAppState({
+    session: r.session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock: r.clock,
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  // Locked, nothing asks for it yet.
+  expect([r.session.stage, CONTROLLER_MODULES.some((m) => m.loaded)]).toEqual([SessionStage.locked, false]);
+
+  await r.session.unlockWithPin('1234');
+  await vi.waitFor(() => expect(homeReads).toBe(1));
+  expect(() => root.home).not.toThrow();
+  root.dispose();
+});
 
 test('without a session the camera is shut down and the scan controller keeps its hit; dispose ends both', async () => {
   const session = await sessionWith(profileOf());
@@ -33,7 +72,8 @@ test('without a session the camera is shut down and the scan controller keeps it
     },
     haptics: new RecordingHaptics(),
   });
-  // The same instances every time.
+  // The screens read them once their modules have arrived.
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
   expect(root.camera).toBe(root.camera);
   expect(root.scan).toBe(root.scan);
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { ApiTexts, OfflineException } from '../../core/http/api_errors';
-import { bindOperations } from '../../core/http/api_operations';
+import { apiOperationModules, bindOperations } from '../../core/http/api_operations';
 import { RecordingRequests } from '../../core/http/wire_testing';
 import { Observable } from '../../core/observable';
 import type { RouteArgs } from '../../core/route_decl';
@@ -26,6 +26,12 @@ class TestSession extends Observable implements ProductSession {
 }
 
 const route = productRoutes[0];
+
+// The card's screens and the catalog's operations are chunks of their own: the app fetches them
+// ahead of use, so the test does too.
+beforeAll(async () => {
+  await Promise.all([route.chunk?.load(), ...apiOperationModules.map((m) => m.load())]);
+});
 
 const argsOf = (id: string | undefined): RouteArgs => {
   const path = '/tovar/' + encodeURIComponent(id ?? '');

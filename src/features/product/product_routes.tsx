@@ -1,14 +1,12 @@
 // The product card, reached from the scanner: back and scanning again lead to the scanner, and
 // with the right to edit the catalog the card opens the product editor.
 import type { ReactNode } from 'react';
-import type { RouteDecl, RouteNav } from '../../core/route_decl';
+import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { Observable } from '../../core/observable';
-import { useController } from '../../core/use_controller';
 import type { ProductCardApi } from './product_loader_state';
-import { ProductLoader } from './product_loader';
 
-/** The price scale without a profile. */
-const DEFAULT_PRICE_SCALE = 2;
+/** The card, a chunk of its own. */
+const screens = lazyScreens(() => import('./product_page'));
 
 /** What the card reads of the session: the current client and the profile's price scale. */
 export interface ProductSession extends Observable {
@@ -28,10 +26,11 @@ export const productRoutes: readonly RouteDecl<ProductRouteNeeds>[] = [
     pattern: '/tovar/:id',
     shell: false,
     backParent: '/skaner',
+    chunk: screens,
     screen: (app, args) => {
       const id = args.params.id ?? '';
       return (
-        <ProductCardRoute
+        <screens.module.ProductCardRoute
           session={app.session}
           id={id}
           bootScreen={app.bootScreen}
@@ -45,33 +44,3 @@ export const productRoutes: readonly RouteDecl<ProductRouteNeeds>[] = [
     },
   },
 ];
-
-function ProductCardRoute({
-  session,
-  id,
-  bootScreen,
-  onBack,
-  onScan,
-  onEdit,
-}: {
-  session: ProductSession;
-  id: string;
-  bootScreen: () => ReactNode;
-  onBack: () => void;
-  onScan: () => void;
-  onEdit?: () => Promise<unknown>;
-}) {
-  useController(session);
-  const api = session.api;
-  if (api === null) return <>{bootScreen()}</>;
-  return (
-    <ProductLoader
-      api={api}
-      id={id}
-      onBack={onBack}
-      onScan={onScan}
-      onEdit={onEdit}
-      priceScale={session.session?.profile.priceScale ?? DEFAULT_PRICE_SCALE}
-    />
-  );
-}

@@ -10,6 +10,8 @@ import type { Clock, TimerHandle } from '../../platform/clock/clock';
 import type { DebugConsole } from '../../platform/console/debug_console';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import type { ScannerCameraDriver } from './scanner_camera_driver';
+
+export { deviceScannerCamera } from './scanner_camera_driver';
 import { ScannerTexts } from './scanner_texts';
 
 /** How long the camera stays open while the app is away. */
