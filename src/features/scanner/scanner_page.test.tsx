@@ -6,10 +6,11 @@ import { barcode } from '../../platform/camera/fake_camera_scanner';
 import { RecordingHaptics } from '../../platform/haptics/haptics';
 import { renderInApp } from '../shell/shell_testing';
 import { ScanController } from './scan_controller';
-import { productCardPath, scannerRoutes, type ScannerRouteNeeds } from './scanner_routes';
+import { productCardPath } from './scanner_page';
+import { scannerRoutes, type ScannerRouteNeeds } from './scanner_routes';
 import { cameraRig, hitOf, ManualLookup } from './scanner_testing';
 
-function route() {
+async function route() {
   const cam = cameraRig();
   const lookup = new ManualLookup();
   const scan = new ScanController(() => lookup, cam.clock);
@@ -22,13 +23,14 @@ function route() {
     can: () => true,
   };
   const decl = scannerRoutes[0];
+  await decl.chunk?.load();
   const args = { location: '/skaner', path: '/skaner', params: {}, query: new URLSearchParams() };
   const view = renderInApp(<>{decl.screen(app, args)}</>);
   return { ...view, cam, lookup, scan, app, haptics: app.haptics as RecordingHaptics };
 }
 
 test('"/skaner": a code held in view is looked up once, and the product found opens its card with a tick', async () => {
-  const r = route();
+  const r = await route();
   expect(scannerRoutes[0]).toMatchObject({ pattern: '/skaner', shell: false, backParent: '/bosh' });
   await act(() => r.cam.endFrame());
   const camera = r.cam.scanners[0];
@@ -45,7 +47,7 @@ test('"/skaner": a code held in view is looked up once, and the product found op
 });
 
 test('a look-up that ends after the scanner was left does not navigate', async () => {
-  const r = route();
+  const r = await route();
   await userEvent.click(screen.getByRole('button', { name: 'Kodni qoʻlda kiritish' }));
   await userEvent.type(await screen.findByLabelText('Shtrix-kod'), 'A B&C/1{Enter}');
   act(() => r.clock.advance(SHEET_EXIT_MS));
