@@ -72,6 +72,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get home() {
       return root.home;
     },
+    get scan() {
+      return root.scan;
+    },
+    get camera() {
+      return root.camera;
+    },
+    haptics: root.haptics,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
