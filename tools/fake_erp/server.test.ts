@@ -230,6 +230,34 @@ describe('the transport of the API', () => {
     await controls.clearFaults();
     expect((await request(erp, 'GET', '/mobile/quick-refs', { token })).status).toBe(200);
   });
+
+  it('drops the answer of a request it has carried out', async () => {
+    erp = await start();
+    const controls = fakeErpControls(erp.url);
+    const token = await signIn(erp, 'skladchi');
+    await controls.fault('/mobile/purchase-receipts', { method: 'POST', dropAnswer: true, times: 1 });
+    const body = {
+      supplierId: 's-1',
+      clientRequestId: '01900000-0000-7000-8000-000000000001',
+      docDate: (await controls.state()).receipts[0].docDate,
+      warehouseId: 'w-1',
+      lines: [
+        { productId: 'p-salqin', productUnitId: 'pu-salqin-dona', quantity: '1.000', price: '9500.00' },
+      ],
+    };
+    const before = (await controls.state()).receipts.length;
+    await expect(
+      fetch(erp.apiUrl + '/mobile/purchase-receipts', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    ).rejects.toThrow();
+    expect((await controls.state()).receipts.length).toBe(before + 1);
+    const again = await request(erp, 'POST', '/mobile/purchase-receipts', { token, body });
+    expect([again.status, again.body.duplicate]).toEqual([200, true]);
+    expect((await controls.state()).receipts.length).toBe(before + 1);
+  });
 });
 
 describe('bodies in test mode', () => {

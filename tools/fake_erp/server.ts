@@ -58,6 +58,8 @@ export interface Fault {
   destroy?: boolean;
   stall?: boolean;
   html404?: boolean;
+  /** The request is carried out (a write is committed), then the connection is dropped unanswered. */
+  dropAnswer?: boolean;
   times?: number;
 }
 
@@ -208,6 +210,18 @@ class FakeErpServer {
       return send(307, { message: 'Moved' }, { location: `${this.signInRedirect}${url.pathname}` });
     }
     const fault = this.takeFault(method, url.pathname, apiPath);
+    if (fault?.dropAnswer) {
+      if (fault.delayMs) await wait(fault.delayMs);
+      if (raw !== null && apiPath !== null) {
+        try {
+          this.api(method, apiPath, url.searchParams, raw, req);
+        } catch (e) {
+          if (!(e instanceof ApiError)) console.error('Fake ERP server: operation failed', e);
+        }
+      }
+      req.socket.destroy();
+      return;
+    }
     if (fault) {
       if (fault.delayMs) await wait(fault.delayMs);
       if (fault.destroy) {

@@ -236,7 +236,7 @@ describe('SegmentControl', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Hafta' }));
     expect(changed).toHaveBeenCalledWith('week');
     expect(screen.getByRole('button', { name: 'Hafta' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Bugun' })).toHaveTextContent('Bugun3');
+    expect(screen.getByRole('button', { name: /^Bugun ?3$/ })).toHaveTextContent('Bugun3');
     expect(screen.getByRole('button', { name: 'Oy' })).toHaveTextContent(/^Oy$/);
   });
 

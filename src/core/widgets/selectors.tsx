@@ -122,7 +122,8 @@ export function SegmentControl({
             )}
             style={widths ? { flex: `0 0 ${widths[i]}px` } : undefined}
             aria-pressed={selected}
-            aria-label={label}
+            // With a count beside it the cell is named by what it shows (label in name).
+            aria-label={count === undefined ? label : undefined}
             disabled={!enabled}
             onClick={onChanged ? () => onChanged(v) : undefined}
           >

@@ -352,7 +352,10 @@ function LineBlock({ line, p, highlighted, cellRef, moveTo }: LineBlockProps) {
         <div className="receipt-line__names">
           <span className={cx(ts('rowTitle'), 'app-one-line')}>{line.name}</span>
           {details.length > 0 && (
-            <span className={cx(ts('caption'), 'app-one-line')}>{details.join(' · ')}</span>
+            // On the accent tint of the highlighted line the caption takes the darker body colour.
+            <span className={cx(ts(highlighted ? 'captionBody' : 'caption'), 'app-one-line')}>
+              {details.join(' · ')}
+            </span>
           )}
         </div>
         <button

@@ -8,7 +8,10 @@ import type { Observable } from '../../core/observable';
 import { usePageScope } from '../../core/page_scope';
 import type { RouteArgs, RouteNav } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
-import { AddProductPage, type CameraViewBuilder, type ScanningPageProps } from './add_product_page';
+import { ReceivingScannerScreen } from '../receiving/receiving_scanner';
+import { scannerCameraBuilder } from '../scanner/scanner_camera';
+import type { ScannerCameraHost } from '../scanner/scanner_camera_host';
+import { AddProductPage, type ScanningPageProps } from './add_product_page';
 import type { PurchaseReceiptController } from './purchase_receipt_controller';
 import { PurchaseReceiptPage, type DateSheetProps } from './purchase_receipt_page';
 import {
@@ -33,12 +36,6 @@ export interface ReceiptSession extends Observable {
   } | null;
 }
 
-/** The camera and the full-screen scanning page that a line is scanned with. */
-export interface ReceiptScanning {
-  readonly cameraBuilder?: CameraViewBuilder;
-  readonly scanningPage: (p: ScanningPageProps) => ReactNode;
-}
-
 export interface ReceiptRouteNeeds extends RouteNav {
   readonly session: ReceiptSession;
   readonly purchaseReceipt: PurchaseReceiptController;
@@ -47,8 +44,8 @@ export interface ReceiptRouteNeeds extends RouteNav {
   readonly location: LocationSource;
   /** The date sheet of the last days; without it the date is not picked. */
   readonly dateSheet?: (p: DateSheetProps) => ReactNode;
-  /** Scanning a line; without it no scan is offered. */
-  readonly receiptScanning?: ReceiptScanning;
+  /** The one owner of the camera, that a line is scanned with. */
+  readonly camera: ScannerCameraHost;
 }
 
 const salesPointOf = (session: ReceiptSession): string | null => {
@@ -87,11 +84,24 @@ export function AddProductRoute({ app }: { app: ReceiptRouteNeeds }) {
         else app.go(purchaseReceiptPath(receipt));
       }}
       onCreate={(name, code) => void app.push(newProductPath(name, code))}
-      cameraBuilder={app.receiptScanning?.cameraBuilder}
-      scanningPage={app.receiptScanning?.scanningPage}
+      cameraBuilder={(onCode) => scannerCameraBuilder(null, app.camera, onCode)}
+      scanningPage={scanningPage}
     />
   );
 }
+
+/** The full-screen scanning page, without a status line of its own. */
+const scanningPage = (p: ScanningPageProps): ReactNode => (
+  <ReceivingScannerScreen
+    title={p.title}
+    subtitle={p.subtitle}
+    onClose={p.onClose}
+    onCode={p.onCode}
+    camera={p.camera}
+    status={p.status}
+    busy={p.busy}
+  />
+);
 
 export function ReceiptsRoute({ app }: { app: ReceiptRouteNeeds }) {
   const receipt = app.purchaseReceipt;
