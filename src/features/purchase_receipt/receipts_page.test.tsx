@@ -95,7 +95,7 @@ describe('fresh dashboards for the tab', () => {
     await act(async () => s.location.go('/kirim-yangi'));
     expect([s.home.refreshes, s.loads()]).toEqual([1, 5]);
     await act(async () => s.location.go('/kirimlar'));
-    await act(settle);
+    await frame();
     expect([s.home.refreshes, s.loads()]).toEqual([2, 6]);
   });
 

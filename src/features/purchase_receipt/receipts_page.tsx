@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeData, ReceiptRow } from '../../core/http/home_dto';
 import type { Observable } from '../../core/observable';
+import { usePageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
 import { TextFieldController } from '../../core/widgets/text_field_controller';
 import type { Clock } from '../../platform/clock/clock';
@@ -65,27 +66,36 @@ export function ReceiptsPage(p: ReceiptsPageProps) {
     void list.load();
   }, [home, list]);
 
-  // The first frame, then every return of "/kirimlar" as the current location.
+  // The first frame, then every return of "/kirimlar" as the current location. A return is acted
+  // on at the next frame, by the page that is still shown then: a tab page that a "go" replaces
+  // hears the new location before it is gone.
+  const scope = usePageScope();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
     let here = location.path === RECEIPTS_TAB;
-    const first = requestAnimationFrame(() => {
-      if (shown.current) refresh();
-    });
+    const frames = new Set<number>();
+    const atNextFrame = () => {
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame);
+        if (shown.current && (scope === null || scope.isMounted())) refresh();
+      });
+      frames.add(frame);
+    };
+    atNextFrame();
     const stop = location.addListener(() => {
       if (!shown.current) return;
       const now = location.path === RECEIPTS_TAB;
-      if (now && !here) refresh();
+      if (now && !here) atNextFrame();
       here = now;
     });
     return () => {
       shown.current = false;
-      cancelAnimationFrame(first);
+      for (const frame of frames) cancelAnimationFrame(frame);
       stop();
       list.stop();
     };
-  }, [location, list, refresh]);
+  }, [location, list, refresh, scope]);
 
   const pullToRefresh = useCallback(async () => {
     await home.refreshLatest();
