@@ -11,8 +11,10 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/pin',
     '/pin-ozgartirish',
     '/xabarnomalar',
+    '/tovarlar/biriktirish',
     '/bosh (shell)',
     '/menyu (shell)',
+    '/tovarlar (shell)',
     '/hujjatlar (shell)',
   ]);
 });

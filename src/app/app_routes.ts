@@ -1,5 +1,6 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
+import type { MobileApi } from '../core/http/mobile_api';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -8,6 +9,8 @@ import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import type { ProductsController } from '../features/products/products_controller';
+import { productsRoutes } from '../features/products/products_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
@@ -17,6 +20,7 @@ export interface AppRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
+  readonly products: ProductsController<MobileApi>;
   readonly version: string;
   readonly deviceName: string;
 }
@@ -25,9 +29,11 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...productsRoutes.filter((r) => !r.shell),
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
+  ...productsRoutes.filter((r) => r.shell),
   ...shellRoutes,
 ];
 

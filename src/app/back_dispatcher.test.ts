@@ -19,6 +19,7 @@ describe('appBackParent', () => {
     ['/hisobot-sotuv', '/menyu'],
     ['/pin-ozgartirish', '/menyu'],
     ['/tovarlar', '/bosh'],
+    ['/tovarlar/biriktirish', '/tovarlar'],
     ['/tasdiqlar', '/bosh'],
     ['/kirimlar', '/bosh'],
     ['/xabarnomalar', '/bosh'],

@@ -47,10 +47,12 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     session,
     theme,
     home: root.home,
+    products: root.products,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
+    pop: (result) => stack.pop(result),
     can: (code) => can(session, code),
   };
   const stack: PageStack<ReactNode> = new PageStack<ReactNode>({

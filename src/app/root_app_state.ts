@@ -8,6 +8,11 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
+import type { MobileApi } from '../core/http/mobile_api';
+import { ProductsController } from '../features/products/products_controller';
+
+/** The price scale while no profile is held. */
+const DEFAULT_PRICE_SCALE = 2;
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -20,6 +25,7 @@ export interface RootAppStateOptions {
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _products: ProductsController<MobileApi> | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -42,12 +48,22 @@ export class RootAppState {
     }));
   }
 
+  /** The catalog tab's list. */
+  get products(): ProductsController<MobileApi> {
+    const session = this._o.session;
+    return (this._products ??= new ProductsController<MobileApi>(
+      () => session.api,
+      () => session.session?.profile.priceScale ?? DEFAULT_PRICE_SCALE,
+    ));
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      this._products?.reset();
       return;
     }
     if (
@@ -64,5 +80,6 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._products?.dispose();
   }
 }

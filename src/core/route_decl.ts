@@ -38,6 +38,9 @@ export interface RouteNav {
   go(location: string): void;
   /** Puts the location's page on top; gives its result when it is closed. */
   push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Closes the page on top with a result for its push, after its leave guard agrees; false when
+   * nothing lies beneath it or the guard kept it. */
+  pop(result?: unknown): Promise<boolean>;
   /** Whether the signed-in profile holds the right ("*" or the code); false without one. */
   can(code: string): boolean;
 }
