@@ -1,5 +1,6 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
+import type { ReactNode } from 'react';
 import type { MobileApi } from '../core/http/mobile_api';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
@@ -9,6 +10,7 @@ import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import { productRoutes } from '../features/product/product_routes';
 import type { ProductsController } from '../features/products/products_controller';
 import { productsRoutes } from '../features/products/products_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
@@ -21,14 +23,19 @@ export interface AppRouteNeeds extends RouteNav {
   readonly theme: ThemeController;
   readonly home: HomeController;
   readonly products: ProductsController<MobileApi>;
+  /** Closes the page on top with a result for its push (false when none lies beneath it). */
+  pop(result?: unknown): Promise<boolean>;
   readonly version: string;
   readonly deviceName: string;
+  /** The plain boot screen in its light form. */
+  readonly bootScreen: () => ReactNode;
 }
 
 export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...productRoutes,
   ...productsRoutes.filter((r) => !r.shell),
   // Inside the tab shell.
   ...homeRoutes,

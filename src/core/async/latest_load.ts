@@ -8,15 +8,10 @@
 // Callers that need a load begun after their call (`whenFresh`) share one completion, served by one
 // more load after the running one.
 
+import { TokenHold, type HeldTicket } from './token_hold';
+
 /** One load's hold on its `LatestLoad`. */
-export interface LoadTicket {
-  /** Nothing newer began and nothing was invalidated or reset since: the answer may be applied. */
-  readonly current: boolean;
-  /**
-   * Ends the load. True when this load still held the busy flag, which is now clear: notify then.
-   * Later calls give false.
-   */
-  end(): boolean;
+export interface LoadTicket extends HeldTicket {
   /**
    * After `end`: when callers of `whenFresh` wait and no load runs, runs `load` once for all of them
    * and completes them when it returns, whatever it did (also when it started nothing).
@@ -40,51 +35,27 @@ class Waiter {
   }
 }
 
-export class LatestLoad {
-  /** Raised by every load, `invalidate` and `reset`; a load's token is the value it raised it to. */
-  private _generation = 0;
-  /** Token of the load that holds the busy flag. */
-  private _active: number | null = null;
+export class LatestLoad extends TokenHold {
   private _waiter: Waiter | null = null;
-
-  /** A load runs whose end has not come. */
-  get busy(): boolean {
-    return this._active !== null;
-  }
 
   /** Starts a load: it takes the busy flag and makes every older load stale. */
   begin(): LoadTicket {
-    const token = ++this._generation;
-    this._active = token;
-    const isCurrent = () => this._generation === token;
-    let ended = false;
+    const held = this._take();
     return {
       get current() {
-        return isCurrent();
+        return held.current;
       },
-      end: () => {
-        if (ended) return false;
-        ended = true;
-        if (this._active !== token) return false;
-        this._active = null;
-        return true;
-      },
+      end: () => held.end(),
       followUp: (load) => this._serve(load),
     };
-  }
-
-  /** Makes the answers on their way stale without starting a load; the running load keeps busy until it ends. */
-  invalidate(): void {
-    this._generation++;
   }
 
   /**
    * Back to idle: the answers on their way are stale, busy is clear at once (a late load cannot clear
    * a newer one's), and waiting callers complete now.
    */
-  reset(): void {
-    this._generation++;
-    this._active = null;
+  override reset(): void {
+    super.reset();
     const waiter = this._waiter;
     this._waiter = null;
     waiter?.complete();

@@ -12,6 +12,9 @@ import { ProductsScreen } from './products_screen';
 import { ProductsTexts as T } from './products_texts';
 import { useShown } from './use_shown';
 
+// The attach page travels in the same chunk as the tab it is reached from.
+export { ScanAttachPage } from './scan_attach_page';
+
 export interface ProductsPageProps {
   products: ProductsController;
   /** The profile holds "catalogs.edit" (or "*"). */
