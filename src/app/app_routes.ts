@@ -5,11 +5,15 @@ import type { MobileApi } from '../core/http/mobile_api';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import type { Haptics } from '../platform/haptics/haptics';
 import { authRoutes } from '../features/auth/auth_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import type { ScanController } from '../features/scanner/scan_controller';
+import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import { scannerRoutes } from '../features/scanner/scanner_routes';
 import { productRoutes } from '../features/product/product_routes';
 import type { ProductsController } from '../features/products/products_controller';
 import { productsRoutes } from '../features/products/products_routes';
@@ -22,6 +26,9 @@ export interface AppRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
+  readonly scan: ScanController;
+  readonly camera: ScannerCameraHost;
+  readonly haptics: Haptics;
   readonly products: ProductsController<MobileApi>;
   /** Closes the page on top with a result for its push (false when none lies beneath it). */
   pop(result?: unknown): Promise<boolean>;
@@ -35,6 +42,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...scannerRoutes,
   ...productRoutes,
   ...productsRoutes.filter((r) => !r.shell),
   // Inside the tab shell.

@@ -75,6 +75,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get products() {
       return root.products;
     },
+    get scan() {
+      return root.scan;
+    },
+    get camera() {
+      return root.camera;
+    },
+    haptics: root.haptics,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,

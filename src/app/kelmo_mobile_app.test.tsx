@@ -14,7 +14,9 @@ import { LoadPhase } from '../features/home/home_controller';
 import { deferred } from '../features/auth/screen_rig';
 import { settle } from '../features/home/home_testing';
 import { profileOf } from '../features/shell/shell_testing';
+import { FakeCameraScanner } from '../platform/camera/fake_camera_scanner';
 import { MemoryConsole } from '../platform/console/debug_console';
+import { RecordingHaptics } from '../platform/haptics/haptics';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { FakeBackButton } from '../platform/navigation/back_button';
@@ -83,6 +85,9 @@ describe('root app state', () => {
       responseCache: app.responseCache,
       lifecycle: new FakeLifecycle(),
       clock: app.clock,
+      debug: app.debug,
+      cameraScanner: () => new FakeCameraScanner(),
+      haptics: new RecordingHaptics(),
     });
     let resets = 0;
     const reset = root.home.reset.bind(root.home);
@@ -119,6 +124,9 @@ test('the catalog list reads the session’s client and price scale, and is empt
     responseCache: app.responseCache,
     lifecycle: new FakeLifecycle(),
     clock: app.clock,
+    debug: app.debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
   });
   await app.session.unlockWithPin('1234');
   app.profile.resolve(profile);
@@ -165,6 +173,8 @@ describe('the app', () => {
         backButton={new FakeBackButton()}
         clock={app.clock}
         debug={app.debug}
+        cameraScanner={() => new FakeCameraScanner()}
+        haptics={new RecordingHaptics()}
         startLocation="/"
       />,
     );
@@ -199,6 +209,8 @@ describe('the app', () => {
         backButton={backButton}
         clock={app.clock}
         debug={app.debug}
+        cameraScanner={() => new FakeCameraScanner()}
+        haptics={new RecordingHaptics()}
         startLocation="/"
       />
     );

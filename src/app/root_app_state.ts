@@ -8,6 +8,8 @@
 // that read it are shown only after that (the router waits for these modules), and a step of
 // `_onStage` that needs one whose module is still on its way runs again when it arrives.
 import type { Clock } from '../platform/clock/clock';
+import type { DebugConsole } from '../platform/console/debug_console';
+import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { LazyModule } from '../core/async/lazy_module';
 import type { ResponseCache } from '../core/cache/response_cache';
@@ -17,12 +19,22 @@ import { SessionAutoLock } from '../core/session/auto_lock';
 import type { MobileApi } from '../core/http/mobile_api';
 import type { HomeController } from '../features/home/home_controller';
 import type { ProductsController } from '../features/products/products_controller';
+import type { ScanController } from '../features/scanner/scan_controller';
+import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
+import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
+const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
+const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
 const productsModule = new LazyModule(() => import('../features/products/products_controller'));
 
 /** The modules of the controllers that the root state owns. */
-export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [homeModule, productsModule];
+export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
+  homeModule,
+  scanModule,
+  cameraModule,
+  productsModule,
+];
 
 /** The price scale while no profile is held. */
 const DEFAULT_PRICE_SCALE = 2;
@@ -33,11 +45,17 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  readonly debug: DebugConsole;
+  /** Makes the device camera's platform scanner (one for each camera the host opens). */
+  readonly cameraScanner: CameraScannerFactory;
+  readonly haptics: Haptics;
 }
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _scan: ScanController | null = null;
+  private _camera: ScannerCameraHost | null = null;
   private _products: ProductsController<MobileApi> | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
@@ -67,6 +85,26 @@ export class RootAppState {
     }));
   }
 
+  /** The app-wide barcode look-up, kept across sessions; read once its module has arrived. */
+  get scan(): ScanController {
+    return (this._scan ??= new scanModule.module.ScanController(() => this._o.session.api, this._o.clock));
+  }
+
+  /** The one owner of the camera, on the guard; read once its module has arrived. */
+  get camera(): ScannerCameraHost {
+    const { ScannerCameraHost, deviceScannerCamera } = cameraModule.module;
+    return (this._camera ??= new ScannerCameraHost(this.guard, {
+      driverFactory: () => deviceScannerCamera(this._o.cameraScanner),
+      lifecycle: this._o.lifecycle,
+      clock: this._o.clock,
+      debug: this._o.debug,
+    }));
+  }
+
+  get haptics(): Haptics {
+    return this._o.haptics;
+  }
+
   /** The catalog tab's list; read once its module has arrived (by the screens, shown only then). */
   get products(): ProductsController<MobileApi> {
     const session = this._o.session;
@@ -88,6 +126,8 @@ export class RootAppState {
       if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
         home.reset();
       }
+      // A camera host not yet created holds no camera.
+      this._camera?.shutdown();
       // A list never created holds nothing of a session.
       this._products?.reset();
       return;
@@ -107,6 +147,8 @@ export class RootAppState {
     this._disposed = true;
     this._stopSession();
     this._stopWaiting();
+    this._scan?.dispose();
+    this._camera?.dispose();
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
