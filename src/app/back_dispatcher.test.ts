@@ -19,6 +19,7 @@ describe('appBackParent', () => {
     ['/hisobot-sotuv', '/menyu'],
     ['/pin-ozgartirish', '/menyu'],
     ['/tovarlar', '/bosh'],
+    ['/tovarlar/skaner', '/tovarlar'],
     ['/tovarlar/biriktirish', '/tovarlar'],
     ['/tasdiqlar', '/bosh'],
     ['/kirimlar', '/bosh'],

@@ -12,7 +12,9 @@ import { ProductsScreen } from './products_screen';
 import { ProductsTexts as T } from './products_texts';
 import { useShown } from './use_shown';
 
-// The attach page travels in the same chunk as the tab it is reached from.
+// The catalog's scanner and the attach page travel in the same chunk as the tab they are reached
+// from.
+export { CatalogScannerPage } from './catalog_scanner_page';
 export { ScanAttachPage } from './scan_attach_page';
 
 export interface ProductsPageProps {

@@ -1,5 +1,8 @@
 // The catalog tab and the page that attaches a scanned code to an existing product.
 import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
+import type { ScanController } from '../scanner/scan_controller';
+import type { ScannerCameraHost } from '../scanner/scanner_camera_host';
+import type { CatalogScanOutcome } from './missing_code_prompt';
 import type { ProductsController } from './products_controller';
 import type { AttachApi } from './scan_attach_page';
 
@@ -9,6 +12,9 @@ const screens = lazyScreens(() => import('./products_page'));
 export interface ProductsRouteNeeds extends RouteNav {
   /** The catalog tab's list, owned by the root app state. */
   readonly products: ProductsController<AttachApi>;
+  /** The app-wide barcode look-up and the camera its scanner draws. */
+  readonly scan: ScanController;
+  readonly camera: ScannerCameraHost;
   /** Closes the page on top with a result for its push; false when nothing lies beneath it or its
    * leave guard kept it. */
   pop(result?: unknown): Promise<boolean>;
@@ -20,6 +26,21 @@ async function closeTop(app: ProductsRouteNeeds, result?: unknown): Promise<void
 }
 
 export const productsRoutes: readonly RouteDecl<ProductsRouteNeeds>[] = [
+  {
+    pattern: '/tovarlar/skaner',
+    shell: false,
+    backParent: '/tovarlar',
+    chunk: screens,
+    screen: (app) => (
+      <screens.module.CatalogScannerPage
+        scan={app.scan}
+        camera={app.camera}
+        canEditCatalog={app.can('catalogs.edit')}
+        onLeave={(outcome) => void closeTop(app, outcome)}
+        push={(location) => app.push(location)}
+      />
+    ),
+  },
   {
     pattern: '/tovarlar/biriktirish',
     shell: false,
@@ -43,6 +64,10 @@ export const productsRoutes: readonly RouteDecl<ProductsRouteNeeds>[] = [
         products={app.products}
         canEditCatalog={app.can('catalogs.edit')}
         push={(location) => app.push(location)}
+        openScanner={() => {
+          app.scan.resume();
+          return app.push<CatalogScanOutcome>('/tovarlar/skaner');
+        }}
       />
     ),
   },
