@@ -13,8 +13,11 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/xabarnomalar',
     '/skaner',
     '/tovar/:id',
+    '/tovarlar/skaner',
+    '/tovarlar/biriktirish',
     '/bosh (shell)',
     '/menyu (shell)',
+    '/tovarlar (shell)',
     '/hujjatlar (shell)',
   ]);
 });

@@ -1,6 +1,7 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
 import type { ReactNode } from 'react';
+import type { MobileApi } from '../core/http/mobile_api';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -14,6 +15,8 @@ import type { ScanController } from '../features/scanner/scan_controller';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 import { scannerRoutes } from '../features/scanner/scanner_routes';
 import { productRoutes } from '../features/product/product_routes';
+import type { ProductsController } from '../features/products/products_controller';
+import { productsRoutes } from '../features/products/products_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
@@ -26,6 +29,9 @@ export interface AppRouteNeeds extends RouteNav {
   readonly scan: ScanController;
   readonly camera: ScannerCameraHost;
   readonly haptics: Haptics;
+  readonly products: ProductsController<MobileApi>;
+  /** Closes the page on top with a result for its push (false when none lies beneath it). */
+  pop(result?: unknown): Promise<boolean>;
   readonly version: string;
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
@@ -38,9 +44,11 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...notificationsRoutes,
   ...scannerRoutes,
   ...productRoutes,
+  ...productsRoutes.filter((r) => !r.shell),
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
+  ...productsRoutes.filter((r) => r.shell),
   ...shellRoutes,
 ];
 

@@ -16,7 +16,9 @@ import type { ResponseCache } from '../core/cache/response_cache';
 import { SessionStage, type SessionController } from '../core/session/session_controller';
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
+import type { MobileApi } from '../core/http/mobile_api';
 import type { HomeController } from '../features/home/home_controller';
+import type { ProductsController } from '../features/products/products_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
@@ -24,9 +26,18 @@ import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host'
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
+const productsModule = new LazyModule(() => import('../features/products/products_controller'));
 
 /** The modules of the controllers that the root state owns. */
-export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [homeModule, scanModule, cameraModule];
+export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
+  homeModule,
+  scanModule,
+  cameraModule,
+  productsModule,
+];
+
+/** The price scale while no profile is held. */
+const DEFAULT_PRICE_SCALE = 2;
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -45,6 +56,7 @@ export class RootAppState {
   private _home: HomeController | null = null;
   private _scan: ScanController | null = null;
   private _camera: ScannerCameraHost | null = null;
+  private _products: ProductsController<MobileApi> | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -93,6 +105,15 @@ export class RootAppState {
     return this._o.haptics;
   }
 
+  /** The catalog tab's list; read once its module has arrived (by the screens, shown only then). */
+  get products(): ProductsController<MobileApi> {
+    const session = this._o.session;
+    return (this._products ??= new productsModule.module.ProductsController<MobileApi>(
+      () => session.api,
+      () => session.session?.profile.priceScale ?? DEFAULT_PRICE_SCALE,
+    ));
+  }
+
   /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
@@ -107,6 +128,8 @@ export class RootAppState {
       }
       // A camera host not yet created holds no camera.
       this._camera?.shutdown();
+      // A list never created holds nothing of a session.
+      this._products?.reset();
       return;
     }
     if (session.stage !== SessionStage.ready) return;
@@ -129,5 +152,6 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._products?.dispose();
   }
 }
