@@ -30,6 +30,7 @@ export const DebtsTexts = {
 
 export const CardTexts = {
   fallbackTitle: 'Mijoz',
+  loadFailedTitle: 'Maʼlumot yuklanmadi',
   supplierKind: 'Taʼminotchi',
   customerKind: 'Mijoz',
   creditTerm: (days: number) => ` · shartnoma muddati ${days} kun`,
