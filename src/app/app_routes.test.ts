@@ -12,9 +12,15 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/pin-ozgartirish',
     '/xabarnomalar',
     '/tovar/:id',
+    '/qarz/:id',
+    '/qarz/:id/tolov',
+    '/hisobot-sotuv',
     '/bosh (shell)',
     '/menyu (shell)',
     '/hujjatlar (shell)',
+    '/qarzlar (shell)',
+    '/tolov (shell)',
+    '/hisobot (shell)',
   ]);
 });
 

@@ -4,13 +4,18 @@ import type { ReactNode } from 'react';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import type { AnalysisController } from '../features/analysis/analysis_controller';
+import { analysisRoutes, analysisTabRoutes } from '../features/analysis/analysis_routes';
 import { authRoutes } from '../features/auth/auth_routes';
+import type { DebtsController } from '../features/debts/debts_controller';
+import { debtsRoutes, debtsTabRoutes } from '../features/debts/debts_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { productRoutes } from '../features/product/product_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
+import type { PdfShare } from '../platform/share/share_sheet';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
 
@@ -23,6 +28,12 @@ export interface AppRouteNeeds extends RouteNav {
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
   readonly bootScreen: () => ReactNode;
+  readonly debts: DebtsController;
+  readonly analysis: AnalysisController;
+  /** A new share service on the app's external-activity guard. */
+  readonly pdfShare: () => PdfShare;
+  /** Closes the top page; when it is the only one, goes to its back parent. */
+  pop(result?: unknown): void;
 }
 
 export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
@@ -30,10 +41,14 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...authRoutes,
   ...notificationsRoutes,
   ...productRoutes,
+  ...debtsRoutes,
+  ...analysisRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
   ...shellRoutes,
+  ...debtsTabRoutes,
+  ...analysisTabRoutes,
 ];
 
 /** The routes and the locations still to come: back parents, tabs and sign-in locations. */

@@ -51,6 +51,17 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
+    get debts() {
+      return root.debts;
+    },
+    get analysis() {
+      return root.analysis;
+    },
+    pdfShare: () => root.pdfShare(),
+    pop: (result) => {
+      if (stack.canPop) void stack.pop(result);
+      else stack.go(APP_LOCATIONS.parentOf(stack.path) ?? INITIAL_LOCATION);
+    },
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
     can: (code) => can(session, code),

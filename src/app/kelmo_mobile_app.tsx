@@ -14,7 +14,7 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
-import { RootAppState } from './root_app_state';
+import { RootAppState, type RootAppStateOptions } from './root_app_state';
 import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
@@ -34,6 +34,8 @@ export interface AppDeps {
   readonly debug: DebugConsole;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
+  /** The device's files and share sheet for the files handed to other apps. */
+  readonly share?: RootAppStateOptions['share'];
 }
 
 export function AppBoot(deps: AppDeps) {
@@ -102,6 +104,7 @@ function buildApp(deps: AppDeps): BuiltApp {
     responseCache: deps.responseCache,
     lifecycle: deps.lifecycle,
     clock: deps.clock,
+    share: deps.share,
   });
   const stack = buildRouter({ root, theme: deps.theme });
   const start = deps.startLocation.split('?')[0];

@@ -8,6 +8,11 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
+import { AnalysisController } from '../features/analysis/analysis_controller';
+import { DebtsController } from '../features/debts/debts_controller';
+import type { FileSystem } from '../platform/files/file_system';
+import { DevicePdfShare, noPdfShare } from '../platform/share/device_pdf_share';
+import type { PdfShare, ShareSheet } from '../platform/share/share_sheet';
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -15,11 +20,18 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  /** The device's files and share sheet for the files handed to other apps; without them nothing
+   * can be shared. */
+  readonly share?: { readonly files: FileSystem; readonly sheet: ShareSheet };
 }
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _debts: DebtsController | null = null;
+  private _analysis: AnalysisController | null = null;
+  /** A session was held at the last notification of the session controller. */
+  private _sessionHeld = false;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -42,9 +54,31 @@ export class RootAppState {
     }));
   }
 
+  get debts(): DebtsController {
+    return (this._debts ??= new DebtsController(() => this._o.session.api));
+  }
+
+  get analysis(): AnalysisController {
+    return (this._analysis ??= new AnalysisController(() => this._o.session.api));
+  }
+
+  /** A new share service, each share inside a window of the guard. */
+  pdfShare(): PdfShare {
+    const share = this._o.share;
+    return share === undefined
+      ? noPdfShare
+      : new DevicePdfShare({ guard: this.guard, files: share.files, sheet: share.sheet });
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
+    const held = session.session !== null;
+    if (this._sessionHeld && !held) {
+      this._debts?.reset();
+      this._analysis?.reset();
+    }
+    this._sessionHeld = held;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
@@ -64,5 +98,7 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._debts?.dispose();
+    this._analysis?.dispose();
   }
 }
