@@ -172,14 +172,14 @@ describe('the page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Davr…' }));
     const picker = screen.getByTestId('range-picker');
-    expect(within(picker).getByRole('button', { name: '16.03.2024' })).toBeDisabled();
+    expect(within(picker).getByRole('button', { name: '16 March 2024' })).toBeDisabled();
     expect(within(picker).getByRole('button', { name: 'Save' })).toBeDisabled();
-    fireEvent.click(within(picker).getByRole('button', { name: '10.03.2024' }));
+    fireEvent.click(within(picker).getByRole('button', { name: '10 March 2024' }));
     fireEvent.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    fireEvent.click(within(picker).getByRole('button', { name: '20.02.2024' }));
+    fireEvent.click(within(picker).getByRole('button', { name: '20 February 2024' }));
     expect(within(picker).getByTestId('range-start')).toHaveTextContent('20.02.2024');
     fireEvent.click(within(picker).getByRole('button', { name: 'Next month' }));
-    fireEvent.click(within(picker).getByRole('button', { name: '15.03.2024' }));
+    fireEvent.click(within(picker).getByRole('button', { name: '15 March 2024' }));
     fireEvent.click(within(picker).getByRole('button', { name: 'Save' }));
     await tick();
     expect(api.calls.at(-1)).toEqual({

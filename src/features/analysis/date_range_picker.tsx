@@ -165,7 +165,7 @@ export function DateRangePicker({ sheet, firstDay, lastDay }: DateRangePickerPro
               )}
               disabled={!enabled}
               aria-pressed={isEnd || inside}
-              aria-label={label(day)}
+              aria-label={`${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`}
               onClick={() => setRange((r) => tapDay(r, day))}
             >
               {day.getDate()}
