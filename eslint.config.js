@@ -21,6 +21,8 @@ const upward = (names) => ({
 // files that exist are listed; a piece joins when a second feature starts to use it.
 const SHARED_FEATURE_PIECES = [
   'approvals/approval_text',
+  'debts/debt_dates',
+  'debts/payment_screen',
   'home/home_management',
   'shell/tab_top_bar',
   // The scanner that the catalog opens, the camera view of every scanning screen, the app-wide scan

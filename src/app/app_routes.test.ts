@@ -15,10 +15,16 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/tovar/:id',
     '/tovarlar/skaner',
     '/tovarlar/biriktirish',
+    '/qarz/:id',
+    '/qarz/:id/tolov',
+    '/hisobot-sotuv',
     '/bosh (shell)',
     '/menyu (shell)',
     '/tovarlar (shell)',
     '/hujjatlar (shell)',
+    '/qarzlar (shell)',
+    '/tolov (shell)',
+    '/hisobot (shell)',
   ]);
 });
 

@@ -6,7 +6,11 @@ import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
 import type { Haptics } from '../platform/haptics/haptics';
+import type { AnalysisController } from '../features/analysis/analysis_controller';
+import { analysisRoutes, analysisTabRoutes } from '../features/analysis/analysis_routes';
 import { authRoutes } from '../features/auth/auth_routes';
+import type { DebtsController } from '../features/debts/debts_controller';
+import { debtsRoutes, debtsTabRoutes } from '../features/debts/debts_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
@@ -18,6 +22,7 @@ import { productRoutes } from '../features/product/product_routes';
 import type { ProductsController } from '../features/products/products_controller';
 import { productsRoutes } from '../features/products/products_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
+import type { PdfShare } from '../platform/share/share_sheet';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
 
@@ -36,6 +41,10 @@ export interface AppRouteNeeds extends RouteNav {
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
   readonly bootScreen: () => ReactNode;
+  readonly debts: DebtsController;
+  readonly analysis: AnalysisController;
+  /** A new share service on the app's external-activity guard. */
+  readonly pdfShare: () => PdfShare;
 }
 
 export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
@@ -45,11 +54,15 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...scannerRoutes,
   ...productRoutes,
   ...productsRoutes.filter((r) => !r.shell),
+  ...debtsRoutes,
+  ...analysisRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
   ...productsRoutes.filter((r) => r.shell),
   ...shellRoutes,
+  ...debtsTabRoutes,
+  ...analysisTabRoutes,
 ];
 
 /** The routes and the locations still to come: back parents, tabs and sign-in locations. */

@@ -85,6 +85,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
+    get debts() {
+      return root.debts;
+    },
+    get analysis() {
+      return root.analysis;
+    },
+    pdfShare: () => root.pdfShare(),
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
     pop: (result) => stack.pop(result),

@@ -13,5 +13,4 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
   { pattern: '/inventarizatsiya', backParent: '/menyu' },
   { pattern: '/buyurtma', backParent: '/menyu' },
-  { pattern: '/hisobot-sotuv', backParent: '/menyu' },
 ];

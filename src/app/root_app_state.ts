@@ -17,16 +17,23 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import type { MobileApi } from '../core/http/mobile_api';
+import type { AnalysisController } from '../features/analysis/analysis_controller';
+import type { DebtsController } from '../features/debts/debts_controller';
 import type { HomeController } from '../features/home/home_controller';
 import type { ProductsController } from '../features/products/products_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import type { FileSystem } from '../platform/files/file_system';
+import { DevicePdfShare, noPdfShare } from '../platform/share/device_pdf_share';
+import type { PdfShare, ShareSheet } from '../platform/share/share_sheet';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
 const productsModule = new LazyModule(() => import('../features/products/products_controller'));
+const debtsModule = new LazyModule(() => import('../features/debts/debts_controller'));
+const analysisModule = new LazyModule(() => import('../features/analysis/analysis_controller'));
 
 /** The modules of the controllers that the root state owns. */
 export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
@@ -34,6 +41,8 @@ export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   scanModule,
   cameraModule,
   productsModule,
+  debtsModule,
+  analysisModule,
 ];
 
 /** The price scale while no profile is held. */
@@ -49,6 +58,9 @@ export interface RootAppStateOptions {
   /** Makes the device camera's platform scanner (one for each camera the host opens). */
   readonly cameraScanner: CameraScannerFactory;
   readonly haptics: Haptics;
+  /** The device's files and share sheet for the files handed to other apps; without them nothing
+   * can be shared. */
+  readonly share?: { readonly files: FileSystem; readonly sheet: ShareSheet };
 }
 
 export class RootAppState {
@@ -57,6 +69,10 @@ export class RootAppState {
   private _scan: ScanController | null = null;
   private _camera: ScannerCameraHost | null = null;
   private _products: ProductsController<MobileApi> | null = null;
+  private _debts: DebtsController | null = null;
+  private _analysis: AnalysisController | null = null;
+  /** A session was held at the last notification of the session controller. */
+  private _sessionHeld = false;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -114,6 +130,24 @@ export class RootAppState {
     ));
   }
 
+  /** The debts and payments; read once its module has arrived. */
+  get debts(): DebtsController {
+    return (this._debts ??= new debtsModule.module.DebtsController(() => this._o.session.api));
+  }
+
+  /** The sales analysis; read once its module has arrived. */
+  get analysis(): AnalysisController {
+    return (this._analysis ??= new analysisModule.module.AnalysisController(() => this._o.session.api));
+  }
+
+  /** A new share service, each share inside a window of the guard. */
+  pdfShare(): PdfShare {
+    const share = this._o.share;
+    return share === undefined
+      ? noPdfShare
+      : new DevicePdfShare({ guard: this.guard, files: share.files, sheet: share.sheet });
+  }
+
   /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
@@ -121,6 +155,8 @@ export class RootAppState {
    */
   private _onStage(): void {
     const session = this._o.session;
+    const ended = this._sessionHeld && session.session === null;
+    this._sessionHeld = session.session !== null;
     if (session.session === null) {
       const home = this._home;
       if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
@@ -128,6 +164,11 @@ export class RootAppState {
       }
       // A camera host not yet created holds no camera.
       this._camera?.shutdown();
+      // Once, when the session ends: their reset leaves a running write its busy flag.
+      if (ended) {
+        this._debts?.reset();
+        this._analysis?.reset();
+      }
       // A list never created holds nothing of a session.
       this._products?.reset();
       return;
@@ -152,6 +193,8 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._debts?.dispose();
+    this._analysis?.dispose();
     this._products?.dispose();
   }
 }
