@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import type { ApprovalsController } from '../features/approvals/approvals_controller';
+import { approvalsRoutes } from '../features/approvals/approvals_routes';
 import { authRoutes } from '../features/auth/auth_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
@@ -19,6 +21,7 @@ export interface AppRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
+  readonly approvals: ApprovalsController;
   readonly version: string;
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
@@ -30,6 +33,8 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...authRoutes,
   ...notificationsRoutes,
   ...productRoutes,
+  // The request's detail (full screen), then the approvals tab.
+  ...approvalsRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,

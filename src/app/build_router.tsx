@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { APP_VERSION, SessionStage, type SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import { useController } from '../core/use_controller';
 import { RoleShell } from '../features/shell/role_shell';
 import { APP_LOCATIONS, APP_ROUTES, type AppRouteNeeds } from './app_routes';
 import { PageStack } from './router/page_stack';
@@ -48,6 +49,7 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     session,
     theme,
     home: root.home,
+    approvals: root.approvals,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
@@ -80,12 +82,13 @@ export function ShellFrame({
   match: RouteMatch;
   children: ReactNode;
 }) {
+  const approvals = useController(root.approvals);
   return (
     <RoleShell
       session={root.session}
       currentTab={navOwnerRoute(match.path)}
       onSelect={(item) => stack.go(item.path)}
-      badges={{ approvals: 0 }}
+      badges={{ approvals: approvals.pendingCount }}
     >
       {children}
     </RoleShell>

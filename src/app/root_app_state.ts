@@ -8,6 +8,7 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
+import { ApprovalsController } from '../features/approvals/approvals_controller';
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -20,6 +21,7 @@ export interface RootAppStateOptions {
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _approvals: ApprovalsController | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -42,12 +44,17 @@ export class RootAppState {
     }));
   }
 
+  get approvals(): ApprovalsController {
+    return (this._approvals ??= new ApprovalsController(() => this._o.session.api));
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      this.approvals.reset();
       return;
     }
     if (
@@ -56,6 +63,7 @@ export class RootAppState {
       this.home.data === null
     ) {
       void this.home.load();
+      void this.approvals.load();
     }
   }
 
@@ -63,6 +71,7 @@ export class RootAppState {
     this._stopSession();
     this.guard.dispose();
     this._autoLock.dispose();
+    this._approvals?.dispose();
     this._home?.dispose();
   }
 }

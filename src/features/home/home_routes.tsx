@@ -1,12 +1,15 @@
 // The home tab: the role's dashboard, with the shortcuts that the profile's rights allow.
 import type { RouteDecl, RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
+import { ApprovalDataRow } from '../approvals/approval_row';
+import type { HomeApprovals } from './home_approvals';
 import type { HomeController } from './home_controller';
 import { HomeScreen } from './home_screen';
 
 export interface HomeRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly home: HomeController;
+  readonly approvals: HomeApprovals;
 }
 
 export const homeRoutes: readonly RouteDecl<HomeRouteNeeds>[] = [
@@ -19,6 +22,17 @@ export const homeRoutes: readonly RouteDecl<HomeRouteNeeds>[] = [
       <HomeScreen
         session={app.session}
         home={app.home}
+        approvals={app.approvals}
+        approvalRow={(request, row) => (
+          <ApprovalDataRow
+            request={request}
+            onTap={row.onOpen}
+            amountWidth={96}
+            shortCountdown
+            divider={row.divider}
+            now={app.home.now()}
+          />
+        )}
         onNotifications={() => app.go('/xabarnomalar')}
         onMenu={() => app.go('/menyu')}
         onScan={() => app.go('/skaner')}
