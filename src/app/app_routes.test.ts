@@ -17,6 +17,8 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/bosh (shell)',
     '/menyu (shell)',
     '/hujjatlar (shell)',
+    '/inventarizatsiya (shell)',
+    '/buyurtma (shell)',
   ]);
 });
 

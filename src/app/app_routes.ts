@@ -7,10 +7,14 @@ import type { ThemeController } from '../core/theme/theme_controller';
 import type { ApprovalsController } from '../features/approvals/approvals_controller';
 import { approvalsRoutes } from '../features/approvals/approvals_routes';
 import { authRoutes } from '../features/auth/auth_routes';
+import type { CountController } from '../features/count/count_controller';
+import { countRoutes } from '../features/count/count_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import type { OrderController } from '../features/order/order_controller';
+import { orderRoutes } from '../features/order/order_routes';
 import { productRoutes } from '../features/product/product_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
@@ -22,6 +26,10 @@ export interface AppRouteNeeds extends RouteNav {
   readonly theme: ThemeController;
   readonly home: HomeController;
   readonly approvals: ApprovalsController;
+  readonly counts: CountController;
+  readonly orders: OrderController;
+  /** Closes the top page when there is a page beneath it. */
+  popIfCan(): void;
   readonly version: string;
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
@@ -39,6 +47,8 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...homeRoutes,
   ...menuRoutes,
   ...shellRoutes,
+  ...countRoutes,
+  ...orderRoutes,
 ];
 
 /** The routes and the locations still to come: back parents, tabs and sign-in locations. */

@@ -50,12 +50,17 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     theme,
     home: root.home,
     approvals: root.approvals,
+    counts: root.counts,
+    orders: root.orders,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
     can: (code) => can(session, code),
+    popIfCan: () => {
+      if (stack.canPop) void stack.pop();
+    },
   };
   const stack: PageStack<ReactNode> = new PageStack<ReactNode>({
     routes: APP_ROUTES.map((r) => ({

@@ -10,7 +10,5 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
   { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
   { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
-  { pattern: '/inventarizatsiya', backParent: '/menyu' },
-  { pattern: '/buyurtma', backParent: '/menyu' },
   { pattern: '/hisobot-sotuv', backParent: '/menyu' },
 ];

@@ -9,6 +9,8 @@ import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/ex
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
 import { ApprovalsController } from '../features/approvals/approvals_controller';
+import { CountController } from '../features/count/count_controller';
+import { OrderController } from '../features/order/order_controller';
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -22,6 +24,8 @@ export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
   private _approvals: ApprovalsController | null = null;
+  private _counts: CountController | null = null;
+  private _orders: OrderController | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -48,13 +52,24 @@ export class RootAppState {
     return (this._approvals ??= new ApprovalsController(() => this._o.session.api));
   }
 
+  get counts(): CountController {
+    return (this._counts ??= new CountController(() => this._o.session.api));
+  }
+
+  get orders(): OrderController {
+    return (this._orders ??= new OrderController(() => this._o.session.api));
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      // In the order of the back office's controllers: approvals, …, counts, …, orders.
       this.approvals.reset();
+      this.counts.reset();
+      this.orders.reset();
       return;
     }
     if (
@@ -72,6 +87,8 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._approvals?.dispose();
+    this._counts?.dispose();
+    this._orders?.dispose();
     this._home?.dispose();
   }
 }
