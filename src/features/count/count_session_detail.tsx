@@ -118,7 +118,7 @@ export function CountSessionDetail({ card, joinCode, onStatus }: CountSessionDet
           <span className={CODE.className} style={CODE.style}>
             {joinCode.code}
           </span>
-          <span className={ts('caption')}>{T.codeNote}</span>
+          <span className={ts('captionBody')}>{T.codeNote}</span>
         </div>
       )}
       {closed ? (
@@ -149,7 +149,7 @@ function ZoneRow({ card }: { card: CountCard }) {
   return (
     <div className="count-zone-row">
       <div className="count-zone-row__line">
-        <AppProgressLine value={value} height={4} />
+        <AppProgressLine value={value} height={4} label={`${T.zonesHeader} ${zoneNote(card)}`} />
       </div>
       <span className={cx(SEMI_TEXT.className, 'count-zone-row__percent')} style={SEMI_TEXT.style}>
         {percent}
