@@ -20,6 +20,7 @@ const upward = (names) => ({
 // What one feature may import of another: the pieces that several features share by design. Only
 // files that exist are listed; a piece joins when a second feature starts to use it.
 const SHARED_FEATURE_PIECES = [
+  'approvals/approval_row',
   'approvals/approval_text',
   'debts/debt_dates',
   'debts/payment_screen',

@@ -18,8 +18,11 @@ import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/ex
 import { SessionAutoLock } from '../core/session/auto_lock';
 import type { MobileApi } from '../core/http/mobile_api';
 import type { AnalysisController } from '../features/analysis/analysis_controller';
+import type { ApprovalsController } from '../features/approvals/approvals_controller';
+import type { CountController } from '../features/count/count_controller';
 import type { DebtsController } from '../features/debts/debts_controller';
 import type { HomeController } from '../features/home/home_controller';
+import type { OrderController } from '../features/order/order_controller';
 import type { ProductsController } from '../features/products/products_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
@@ -32,8 +35,11 @@ const homeModule = new LazyModule(() => import('../features/home/home_controller
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
 const productsModule = new LazyModule(() => import('../features/products/products_controller'));
+const approvalsModule = new LazyModule(() => import('../features/approvals/approvals_controller'));
 const debtsModule = new LazyModule(() => import('../features/debts/debts_controller'));
+const countsModule = new LazyModule(() => import('../features/count/count_controller'));
 const analysisModule = new LazyModule(() => import('../features/analysis/analysis_controller'));
+const ordersModule = new LazyModule(() => import('../features/order/order_controller'));
 
 /** The modules of the controllers that the root state owns. */
 export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
@@ -41,9 +47,15 @@ export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   scanModule,
   cameraModule,
   productsModule,
+  approvalsModule,
   debtsModule,
+  countsModule,
   analysisModule,
+  ordersModule,
 ];
+
+/** What the dashboard's first loads need: the home's and the approvals' controllers. */
+const DASHBOARD_MODULES = [homeModule, approvalsModule];
 
 /** The price scale while no profile is held. */
 const DEFAULT_PRICE_SCALE = 2;
@@ -73,6 +85,9 @@ export class RootAppState {
   private _analysis: AnalysisController | null = null;
   /** A session was held at the last notification of the session controller. */
   private _sessionHeld = false;
+  private _approvals: ApprovalsController | null = null;
+  private _counts: CountController | null = null;
+  private _orders: OrderController | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -82,9 +97,12 @@ export class RootAppState {
     this.guard = new ExternalIntentGuard(_o.clock, DEFAULT_GUARD_WINDOW_MS);
     this._autoLock = new SessionAutoLock(_o.session, this.guard, _o.lifecycle);
     this._stopSession = _o.session.addListener(() => this._onStage());
-    this._stopWaiting = homeModule.onArrival(() => {
-      if (!this._disposed) this._onStage();
-    });
+    const stops = DASHBOARD_MODULES.map((m) =>
+      m.onArrival(() => {
+        if (!this._disposed) this._onStage();
+      }),
+    );
+    this._stopWaiting = () => stops.forEach((stop) => stop());
     this._onStage();
   }
 
@@ -148,6 +166,21 @@ export class RootAppState {
       : new DevicePdfShare({ guard: this.guard, files: share.files, sheet: share.sheet });
   }
 
+  /** The approvals, their badge and the manager's waiting requests; read once its module has arrived. */
+  get approvals(): ApprovalsController {
+    return (this._approvals ??= new approvalsModule.module.ApprovalsController(() => this._o.session.api));
+  }
+
+  /** The stock counts; read once its module has arrived. */
+  get counts(): CountController {
+    return (this._counts ??= new countsModule.module.CountController(() => this._o.session.api));
+  }
+
+  /** The purchase-order drafts; read once its module has arrived. */
+  get orders(): OrderController {
+    return (this._orders ??= new ordersModule.module.OrderController(() => this._o.session.api));
+  }
+
   /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
@@ -164,23 +197,25 @@ export class RootAppState {
       }
       // A camera host not yet created holds no camera.
       this._camera?.shutdown();
+      // Controllers never created hold nothing of a session; in the order of the back office.
+      this._approvals?.reset();
       // Once, when the session ends: their reset leaves a running write its busy flag.
-      if (ended) {
-        this._debts?.reset();
-        this._analysis?.reset();
-      }
-      // A list never created holds nothing of a session.
+      if (ended) this._debts?.reset();
+      this._counts?.reset();
+      if (ended) this._analysis?.reset();
+      this._orders?.reset();
       this._products?.reset();
       return;
     }
     if (session.stage !== SessionStage.ready) return;
     // Started again by the module's arrival.
-    if (!homeModule.loaded) {
-      homeModule.load().catch(() => {});
+    if (!DASHBOARD_MODULES.every((m) => m.loaded)) {
+      for (const m of DASHBOARD_MODULES) m.load().catch(() => {});
       return;
     }
     if (this.home.phase !== homeModule.module.LoadPhase.ready && this.home.data === null) {
       void this.home.load();
+      void this.approvals.load();
     }
   }
 
@@ -192,6 +227,9 @@ export class RootAppState {
     this._camera?.dispose();
     this.guard.dispose();
     this._autoLock.dispose();
+    this._approvals?.dispose();
+    this._counts?.dispose();
+    this._orders?.dispose();
     this._home?.dispose();
     this._debts?.dispose();
     this._analysis?.dispose();
