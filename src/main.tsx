@@ -16,6 +16,7 @@ import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
 import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
+import { BrowserShareSheet } from './platform/share/browser_share_sheet';
 import { BrowserPageUnload } from './platform/page_unload/page_unload';
 import { FileResponseCache } from './core/cache/file_response_cache';
 import { ensureDeviceId } from './core/session/device_id';
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
       cameraScanner={() => new BrowserCameraScanner()}
       haptics={new BrowserHaptics()}
       startLocation={browserStartLocation()}
+      share={{ files, sheet: new BrowserShareSheet(files) }}
       pageUnload={new BrowserPageUnload()}
     />,
   );

@@ -17,7 +17,7 @@ import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
-import { RootAppState } from './root_app_state';
+import { RootAppState, type RootAppStateOptions } from './root_app_state';
 import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
@@ -40,6 +40,8 @@ export interface AppDeps {
   readonly haptics: Haptics;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
+  /** The device's files and share sheet for the files handed to other apps. */
+  readonly share?: RootAppStateOptions['share'];
   /** The browser's question before a reload throws typed work away. */
   readonly pageUnload?: PageUnloadPrompt;
 }
@@ -114,6 +116,7 @@ function buildApp(deps: AppDeps): BuiltApp {
     debug: deps.debug,
     cameraScanner: deps.cameraScanner,
     haptics: deps.haptics,
+    share: deps.share,
     pageUnload: deps.pageUnload,
   });
   const stack = buildRouter({ root, theme: deps.theme });

@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import type { MobileApi } from '../../core/http/mobile_api';
 import type { Observable } from '../../core/observable';
-import { usePageScope } from '../../core/page_scope';
 import type { RouteArgs, RouteNav } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
+import { PaymentDateSheet } from '../debts/payment_screen';
 import { ReceivingScannerScreen } from '../receiving/receiving_scanner';
 import { scannerCameraBuilder } from '../scanner/scanner_camera';
 import type { ScannerCameraHost } from '../scanner/scanner_camera_host';
@@ -42,8 +42,8 @@ export interface ReceiptRouteNeeds extends RouteNav {
   readonly home: ReceiptsHome;
   /** The app's current location, observable. */
   readonly location: LocationSource;
-  /** The date sheet of the last days; without it the date is not picked. */
-  readonly dateSheet?: (p: DateSheetProps) => ReactNode;
+  /** Closes the page on top (false when none lies beneath it or it stays). */
+  pop(result?: unknown): Promise<boolean>;
   /** The one owner of the camera, that a line is scanned with. */
   readonly camera: ScannerCameraHost;
 }
@@ -52,6 +52,9 @@ const salesPointOf = (session: ReceiptSession): string | null => {
   const name = session.session?.profile.salesPointName ?? '';
   return name === '' ? null : name;
 };
+
+/** The date sheet of the last days that the payment uses too. */
+const dateSheet = (p: DateSheetProps): ReactNode => <PaymentDateSheet {...p} />;
 
 export function PurchaseReceiptRoute({ app, args }: { app: ReceiptRouteNeeds; args: RouteArgs }) {
   useController(app.session);
@@ -66,13 +69,12 @@ export function PurchaseReceiptRoute({ app, args }: { app: ReceiptRouteNeeds; ar
       onAddProduct={() => void app.push(RECEIPT_PRODUCTS)}
       onSaved={() => app.go(RECEIPTS_TAB)}
       salesPointName={salesPointOf(app.session)}
-      dateSheet={app.dateSheet}
+      dateSheet={dateSheet}
     />
   );
 }
 
 export function AddProductRoute({ app }: { app: ReceiptRouteNeeds }) {
-  const scope = usePageScope();
   const receipt = app.purchaseReceipt;
   return (
     <AddProductPage
@@ -80,8 +82,9 @@ export function AddProductRoute({ app }: { app: ReceiptRouteNeeds }) {
       api={() => app.session.api}
       onDone={() => {
         // Back to the form beneath, or to the form's own location when it is not there.
-        if (scope !== null && scope.canPop()) scope.close();
-        else app.go(purchaseReceiptPath(receipt));
+        void app.pop().then((popped) => {
+          if (!popped) app.go(purchaseReceiptPath(receipt));
+        });
       }}
       onCreate={(name, code) => void app.push(newProductPath(name, code))}
       cameraBuilder={(onCode) => scannerCameraBuilder(null, app.camera, onCode)}
