@@ -5,6 +5,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ReceiptDoc } from '../tools/fake_erp/model';
+import { localDay } from '../tools/fake_erp/seed';
 import { loginBody, request } from '../tools/fake_erp/testing';
 import { expectAccessible } from './support/axe';
 import { pathOf, waitForPath } from './support/flows';
@@ -179,6 +180,44 @@ test('a stored draft edited and saved again as an update with its version; a con
   await page.getByRole('button', { name: 'Qayta yuklash' }).click();
   await page.getByRole('button', { name: 'Qayta yuklash' }).last().click();
   await expect.poll(() => cellOf(page, 0, 'MIQDOR').inputValue()).toBe('7');
+});
+
+test('the date sheet offers 45 days up to today and no later; the supplier sheet searches', async () => {
+  const { page } = await rig.signedIn('skladchi');
+  await page.getByRole('button', { name: 'Kirimlar' }).click();
+  await page.getByRole('button', { name: 'Kirim hujjatini yaratish' }).click();
+  await form(page).waitFor();
+  await page.getByRole('button', { name: /^Ta’minotchi:/ }).click();
+  const suppliers = page.getByTestId('supplier-sheet');
+  await expect.poll(() => suppliers.getByTestId('supplier-row').count()).toBe(10);
+  await expect.poll(() => suppliers.innerText()).toContain('Oxirgi ishlatilganlar avval · 10 ta · yana bor');
+  await expectAccessible(page, 'the supplier sheet');
+  await suppliers.getByLabel('Nomi yoki telefoni').fill('Tuz');
+  await expect
+    .poll(() => suppliers.getByTestId('supplier-row').allInnerTexts())
+    .toEqual([expect.stringContaining('«Toshkent Tuz» AJ')]);
+  await suppliers.getByTestId('supplier-row').click();
+
+  const dateField = page.getByRole('button', { name: /^Sana:/ });
+  const [y, m, d] = localDay(new Date()).split('-');
+  await expect.poll(() => dateField.textContent()).toContain(`${d}.${m}.${y} · bugun`);
+  await dateField.click();
+  const sheet = page.getByTestId('date-sheet');
+  await sheet.waitFor();
+  expect(await sheet.innerText()).toContain(
+    'Kelajakdagi kun tanlanmaydi — hujjat sanasi bugungidan keyin boʻlmasin.',
+  );
+  const days = sheet.getByRole('button');
+  expect(await days.count()).toBe(45);
+  expect(await days.first().innerText()).toContain(`${d}.${m}.${y}`);
+  expect(await days.first().innerText()).toContain('bugun');
+  await expectAccessible(page, 'the date sheet');
+  await days.nth(1).click();
+  const yesterday = new Date(Number(y), Number(m) - 1, Number(d) - 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect
+    .poll(() => dateField.textContent())
+    .toBe(`${two(yesterday.getDate())}.${two(yesterday.getMonth() + 1)}.${yesterday.getFullYear()}`);
 });
 
 test('a reload of the page asks first while the form holds unsaved work', async () => {
