@@ -1,4 +1,6 @@
-// The locations of purchase receipts and the paths that lead to them.
+// The locations of purchase receipts, the paths that lead to them, and the hand-back of a product
+// created from a receipt. Small and without value imports: the app's entry holds it.
+import type { AddLineOutcome } from './draft_receipt_line';
 
 export const RECEIPT_FORM = '/kirim-yangi';
 export const RECEIPT_PRODUCTS = '/kirim-yangi/tovar';
@@ -25,3 +27,26 @@ export function newProductPath(name: string, code: string): string {
 
 /** A receipt against a delivery, by its id as one path segment. */
 export const deliveryReceiptPath = (id: string): string => `/qabul/${encodeURIComponent(id)}`;
+
+/** What the hand-back of a created product needs of the receipt being typed. */
+export interface CreatedProductTaker<Product> {
+  readonly documentId: string | null;
+  acceptCreated(product: Product): AddLineOutcome;
+}
+
+/**
+ * A product created in the editor from the receipt ("kirim=1"): the receipt takes it as a line, a
+ * toast tells when it could not, and the form is shown again.
+ */
+export function handBackCreated<Product extends { readonly name: string }>(
+  receipt: CreatedProductTaker<Product>,
+  product: Product,
+  toast: (message: string, options?: { error?: boolean }) => void,
+  go: (location: string) => void,
+): void {
+  const outcome = receipt.acceptCreated(product);
+  if (outcome === 'duplicate') toast(`«${product.name}» hujjatda allaqachon bor`);
+  else if (outcome === 'noUnit')
+    toast(`«${product.name}» o‘lchov birligisiz — hujjatga qo‘shilmadi`, { error: true });
+  go(purchaseReceiptPath(receipt));
+}
