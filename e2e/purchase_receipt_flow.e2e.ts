@@ -42,9 +42,12 @@ async function addBySearch(page: Page, text: string, name: string): Promise<void
   await waitForPath(page, '/kirim-yangi');
 }
 
-/** "Saqlash" of the confirmation sheet that is open now (one closing before may still slide out). */
+/** The sheet open now (one closed before may still slide out). */
+const openSheet = (page: Page) => page.locator('.app-sheet-layer:not(.app-sheet-layer--closing)');
+
+/** "Saqlash" of the confirmation sheet that is open now. */
 async function confirmSave(page: Page): Promise<void> {
-  await page.locator('.app-sheet-layer:not(.app-sheet-layer--closing)').getByTestId('confirm-save').click();
+  await openSheet(page).getByTestId('confirm-save').click();
 }
 
 const cellOf = (page: Page, line: number, label: string) =>
@@ -220,7 +223,7 @@ test('the date sheet offers 45 days up to today and no later; the supplier sheet
     .toBe(`${two(yesterday.getDate())}.${two(yesterday.getMonth() + 1)}.${yesterday.getFullYear()}`);
 });
 
-test('a reload of the page asks first while the form holds unsaved work', async () => {
+test('a reload of the page and the back button ask first while the form holds unsaved work', async () => {
   const { page } = await rig.signedIn('skladchi');
   await newReceipt(page);
   const dialogs: string[] = [];
@@ -232,4 +235,14 @@ test('a reload of the page asks first while the form holds unsaved work', async 
   await expect.poll(() => dialogs).toEqual(['beforeunload']);
   expect(await pathOf(page)).toBe('/kirim-yangi');
   await form(page).waitFor();
+
+  // The system back button asks too; staying keeps the form and its supplier.
+  await page.goBack({ waitUntil: 'commit' });
+  await openSheet(page).getByRole('button', { name: 'Qolish' }).click();
+  expect(await pathOf(page)).toBe('/kirim-yangi');
+  expect(await page.getByRole('button', { name: /^Ta’minotchi:/ }).textContent()).toContain('Salqin');
+  await page.goBack({ waitUntil: 'commit' });
+  await openSheet(page).getByRole('button', { name: 'Chiqish' }).click();
+  await waitForPath(page, '/kirimlar');
+  expect(await page.getByTestId('continue-draft').count()).toBe(0);
 });
