@@ -1,5 +1,6 @@
 // Draws the page stack: every page stays mounted, only the top one is shown and reachable.
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { PageScopeContext, type PageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
 import type { RouteMatch } from './route_match';
@@ -80,11 +81,23 @@ function PageLayer({
     () => ({ id: entry.id, match: entry.match, isMounted: () => entry.mounted, isTop: top }),
     [entry, top],
   );
+  const scope = useMemo<PageScope>(
+    () => ({
+      isMounted: () => entry.mounted,
+      canPop: () => stack.entries.findIndex((e) => e.id === entry.id) > 0,
+      setLeaveGuard: (guard) => stack.setGuard(entry.id, guard),
+      close: (result) => stack.closeEntry(entry.id, result),
+      push: (build) => stack.pushPage(build),
+    }),
+    [entry, stack],
+  );
   const page = <PageErrorBoundary log={log}>{stack.build(entry)}</PageErrorBoundary>;
   return (
     <div className={top ? 'page-layer' : 'page-layer page-layer--beneath'} inert={!top} aria-hidden={!top}>
       <PageContext.Provider value={handle}>
-        {entry.shell ? shell(page, entry.match) : page}
+        <PageScopeContext.Provider value={scope}>
+          {entry.shell ? shell(page, entry.match) : page}
+        </PageScopeContext.Provider>
       </PageContext.Provider>
     </div>
   );
