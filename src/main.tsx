@@ -10,6 +10,8 @@ import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_sec
 import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
 import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
 import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
+import { BrowserUnloadPrompt } from './platform/navigation/unload_prompt';
+import { BrowserImagePicker } from './platform/image_picker/browser_image_picker';
 import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
@@ -97,6 +99,8 @@ async function main(): Promise<void> {
       prefs={prefs}
       lifecycle={new BrowserLifecycle()}
       backButton={new BrowserBackButton()}
+      imagePicker={new BrowserImagePicker()}
+      unloadPrompt={new BrowserUnloadPrompt()}
       clock={systemClock}
       debug={debug}
       startLocation={browserStartLocation()}

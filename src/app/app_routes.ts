@@ -8,12 +8,16 @@ import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import {
+  productEditorRoutes,
+  type ProductEditorRouteNeeds,
+} from '../features/product_editor/product_editor_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
 
 /** Everything the screens of the routes are built with. */
-export interface AppRouteNeeds extends RouteNav {
+export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
@@ -25,6 +29,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...productEditorRoutes,
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,

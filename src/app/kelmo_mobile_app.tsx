@@ -6,6 +6,8 @@ import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
+import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
+import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -30,6 +32,10 @@ export interface AppDeps {
   readonly prefs: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButtonHost;
+  /** The device's image picker (every pick a cancel without one). */
+  readonly imagePicker?: ImagePicker;
+  /** The browser's question before a reload, while typed work would be lost. */
+  readonly unloadPrompt?: UnloadPrompt;
   readonly clock: Clock;
   readonly debug: DebugConsole;
   /** Where the app was opened (path and query). */
@@ -108,6 +114,9 @@ function buildApp(deps: AppDeps): BuiltApp {
     responseCache: deps.responseCache,
     lifecycle: deps.lifecycle,
     clock: deps.clock,
+    prefs: deps.prefs,
+    imagePicker: deps.imagePicker,
+    unloadPrompt: deps.unloadPrompt,
   });
   const stack = buildRouter({ root, theme: deps.theme });
   const start = deps.startLocation.split('?')[0];

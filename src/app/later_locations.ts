@@ -11,7 +11,6 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
   { pattern: '/tovar/:id', backParent: '/skaner' },
   { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
-  { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
   { pattern: '/inventarizatsiya', backParent: '/menyu' },
   { pattern: '/buyurtma', backParent: '/menyu' },
   { pattern: '/hisobot-sotuv', backParent: '/menyu' },

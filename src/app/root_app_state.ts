@@ -8,6 +8,10 @@ import { SessionStage, type SessionController } from '../core/session/session_co
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
 import { HomeController, LoadPhase } from '../features/home/home_controller';
+import { DeviceImageSource } from '../features/product_editor/device_image_source';
+import { ProductEditorController } from '../features/product_editor/product_editor_controller';
+import type { ImagePicker } from '../platform/image_picker/image_picker';
+import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -15,11 +19,26 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  /** The device-preferences cache on "mobile-device-prefs.json". */
+  readonly prefs?: ResponseCache;
+  /** The device's image picker; without one every pick is a cancel. */
+  readonly imagePicker?: ImagePicker;
+  /** The browser's question before a reload throws typed work away. */
+  readonly unloadPrompt?: UnloadPrompt;
 }
+
+const NO_PICKER: ImagePicker = { pick: () => Promise.resolve(null) };
+const NO_PREFS: ResponseCache = {
+  read: () => Promise.resolve(null),
+  write: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _productEditor: ProductEditorController | null = null;
+  private _imageSource: DeviceImageSource | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
 
@@ -42,12 +61,30 @@ export class RootAppState {
     }));
   }
 
+  get productEditor(): ProductEditorController {
+    return (this._productEditor ??= new ProductEditorController(() => this._o.session.api));
+  }
+
+  /** Camera or gallery pictures, inside a window of the guard. */
+  get imageSource(): DeviceImageSource {
+    return (this._imageSource ??= new DeviceImageSource(this._o.imagePicker ?? NO_PICKER, this.guard));
+  }
+
+  get prefs(): ResponseCache {
+    return this._o.prefs ?? NO_PREFS;
+  }
+
+  get unloadPrompt(): UnloadPrompt | undefined {
+    return this._o.unloadPrompt;
+  }
+
   /** Runs on every notification of the session controller, whatever changed. */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
       const home = this.home;
       if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      this._productEditor?.reset();
       return;
     }
     if (
@@ -64,5 +101,6 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
+    this._productEditor?.dispose();
   }
 }

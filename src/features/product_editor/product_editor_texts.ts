@@ -110,3 +110,29 @@ export const FormErrors = {
   retail: 'Narx notoʻgʻri yozilgan',
   purchase: 'Kirim narxi notoʻgʻri yozilgan',
 } as const;
+
+export const PriceSheetTexts = {
+  title: 'Narxni o‘zgartirish',
+  current: 'Joriy narx',
+  none: 'yo‘q',
+  newPrice: 'Yangi narx',
+  note: 'Saqlansa narx o‘zgarishi hujjati yaratiladi va menejer tasdig‘iga boradi. Tasdiqlanmaguncha kassada eski narx qoladi.',
+  cancel: 'Bekor',
+  save: 'Saqlash',
+  invalid: 'Narxni to‘g‘ri yozing',
+} as const;
+
+export const PageTexts = {
+  scannerTitle: 'Yangi mahsulot',
+  scannerSubtitle: 'Etiketkadagi kodni oʻqing',
+  codeTaken: 'Kod band — yangi tovar kodsiz yaratiladi, keyin boshqa kod biriktirasiz',
+  imageNotUploaded: 'Rasm yuklanmadi — kartadan qayta qoʻshing',
+  imagesNotUploaded: (n: number) => `${n} rasm yuklanmadi — kartadan qayta qoʻshing`,
+  addImage: 'Rasm qoʻshish',
+  fromCamera: 'Kameradan',
+  fromGallery: 'Galereyadan',
+  removeImageTitle: 'Rasm oʻchirilsinmi?',
+  removeImageLine: 'Rasm butunlay oʻchadi — qaytarib boʻlmaydi.',
+  remove: 'Oʻchirish',
+  keep: 'Bekor qilish',
+} as const;
