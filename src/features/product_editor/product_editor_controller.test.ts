@@ -127,6 +127,16 @@ describe('creating a product', () => {
     expect(c.carryNotice).toBeNull();
   });
 
+  it("does not show the previous product's prices under the one just created", async () => {
+    const { server, c } = await opened();
+    server.on(`GET ${P}/prices`, { items: [{ priceTypeId: 'pt-1', name: 'Chakana', price: '900.00' }] });
+    await c.loadPrices();
+    c.startNew();
+    server.on('POST /mobile/products', editorJson({ id: 'p-2' }));
+    await c.create(args());
+    expect([c.productId, c.prices]).toEqual(['p-2', null]);
+  });
+
   it('a double tap sends one request; a failure keeps its line and the product unsaved', async () => {
     const { server, c } = rig();
     server.hold('POST /mobile/products');

@@ -479,6 +479,8 @@ export class ProductEditorController extends Observable {
       const name = args.name.trim();
       this._editor = answer;
       this._productId = answer.id;
+      // The prices held (kept across new products) are another product's.
+      this._prices = null;
       this._reservedBarcode = null;
       this._barcodeNotice = barcodeNoticeOf(answer.barcodeOutcome, answer.barcodeReason);
       this._nextCarryNotice = carryBarcodeNoticeOf(answer.barcodeOutcome, answer.barcodeReason, name);

@@ -338,6 +338,8 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
         return true;
       }
       if (values.andNext) await startNext();
+      // The page now shows the created product's card, with its own prices.
+      else void controller.loadPrices();
     }
     return ok;
   };
