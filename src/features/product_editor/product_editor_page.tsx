@@ -253,7 +253,8 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
     await controller.loadRefs();
     if (enterSeq.current !== gen || id === null) return;
     await controller.open(id);
-    if (enterSeq.current !== gen) return;
+    // A failed open keeps its line for the retry; reading the pictures would clear it.
+    if (enterSeq.current !== gen || controller.editor === null) return;
     void controller.loadImages();
     void controller.loadPrices();
   };
@@ -553,6 +554,8 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
       priceScale={p.priceScale}
       busy={c.busy}
       error={c.error}
+      loading={c.loading}
+      onRetryOpen={() => void enter()}
       canEditPrice={p.canEditPrice}
       canSeeStock={p.canSeeStock}
       purchasePriceAvailable={c.purchasePriceAvailable}

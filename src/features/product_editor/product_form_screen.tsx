@@ -21,7 +21,7 @@ import { showAppSheet } from '../../core/widgets/overlays';
 import { AppBottomBar, AppScreen, AppTopBar } from '../../core/widgets/page_frame';
 import { AppListRow } from '../../core/widgets/rows';
 import { AppToggleLook, SegmentControl } from '../../core/widgets/selectors';
-import { SkeletonList } from '../../core/widgets/states';
+import { ErrorState, SkeletonList } from '../../core/widgets/states';
 import { AppInfoBar, AppNoticeRow, InlineErrorCard } from '../../core/widgets/strips';
 import { Tappable } from '../../core/widgets/tappable';
 import { systemClock, type Clock } from '../../platform/clock/clock';
@@ -61,6 +61,10 @@ export interface ProductFormScreenProps extends ProductFormInputs {
   readonly fromReceipt: boolean;
   readonly refsLoaded: boolean;
   readonly error: string | null;
+  /** A read of the product runs. */
+  readonly loading: boolean;
+  /** Opens the product again after its open failed. */
+  readonly onRetryOpen?: () => void;
   readonly priceCard: ProductPriceCard | null;
   readonly scannedCode: string | null;
   readonly duplicate: BarcodeHit | null;
@@ -141,6 +145,7 @@ export function ProductFormScreen(p: ProductFormScreenProps) {
   const editor = p.editor;
   const isNew = editor === null;
   const loadingExisting = p.isExisting && isNew;
+  const openFailed = loadingExisting && !p.loading && p.error !== null;
 
   const back = async () => {
     if (model.dirty && !(await confirmLeaveUnsaved(overlay))) return;
@@ -190,7 +195,9 @@ export function ProductFormScreen(p: ProductFormScreenProps) {
     onOpen: p.onOpenImage,
   });
 
-  const body = loadingExisting ? (
+  const body = openFailed ? (
+    <ErrorState message={p.error ?? undefined} onRetry={p.onRetryOpen} />
+  ) : loadingExisting ? (
     <SkeletonList rows={4} />
   ) : (
     <div className="pe-body" data-testid="product-form">
