@@ -29,6 +29,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
   },
   server: { host: 'localhost', port: 5173 },
   preview: { host: 'localhost', port: 5173 },

@@ -1,20 +1,160 @@
-// Timings in Chromium with the CPU slowed four times (a mid-range phone): from navigation to the
-// first drawn sign-in screen, and from the last PIN digit to the cached dashboard after a restart
-// without network; plus the
-// gzipped JS that the first screen loads.
-import { readFileSync } from 'node:fs';
+// Timings in Chromium with the CPU slowed four times (a mid-range phone):
+// - start-up: navigation to the first drawn screen (the server screen on a fresh profile, the lock
+//   screen with a stored session) against the smallest React page built with the same packages and
+//   served the same way, in alternating runs; first paint and first contentful paint beside it;
+// - the chunks a signed-in user loads from the start to the dashboard;
+// - unlock: from the last PIN digit to the cached dashboard after a restart without network.
+// Each run starts with an empty HTTP cache. Figures are reported, never judged.
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startFakeErp } from '../tools/fake_erp/server';
 import { fakeErpControls } from '../tools/fake_erp/controls';
-import { serveStatic } from '../tools/serve/static_server';
+import { serveStatic, type StaticServer } from '../tools/serve/static_server';
+import { chunkOf, firstScreenChunks, printChunks, type Chunk } from './chunks';
+import { buildEmptyReactPage, EMPTY_PAGE_SELECTOR } from './empty_react_page';
+import {
+  armStopwatch,
+  drawnProbe,
+  readStartup,
+  waitForCachedDashboard,
+  waitForStopwatch,
+  type StartupTimes,
+} from './page_probes';
+import { ratio, spread } from './stats';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const CPU_SLOWDOWN = 4;
+const START_RUNS = 20;
+const UNLOCK_RUNS = 11;
+const PIN = '1234';
+
+const SERVER_SCREEN = '[data-testid="server-screen"]';
+const LOCK_SCREEN = '[data-testid="pin-lock-screen"]';
+const LAST_PIN_KEY = `button[aria-label="${PIN.at(-1)}"]`;
+const CACHED_DASHBOARD = ['[data-testid="home-list"]', '.app-offline-bar'];
+
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Series {
+  drawn: number[];
+  firstPaint: number[];
+  firstContentfulPaint: number[];
+}
+
+const series = (): Series => ({ drawn: [], firstPaint: [], firstContentfulPaint: [] });
+
+function add(s: Series, t: StartupTimes): void {
+  s.drawn.push(t.drawn);
+  if (t.firstPaint !== null) s.firstPaint.push(t.firstPaint);
+  if (t.firstContentfulPaint !== null) s.firstContentfulPaint.push(t.firstContentfulPaint);
+}
+
+/** A page with the CPU slowed, an empty HTTP cache and the probe for its first screen. */
+async function slowPage(context: BrowserContext, selector: string): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(drawnProbe(selector));
+  return page;
+}
+
+const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+
+/** One cold start in a profile of its own. */
+async function freshStart(browser: Browser, url: string, selector: string): Promise<StartupTimes> {
+  const context = await newContext(browser);
+  try {
+    const page = await slowPage(context, selector);
+    await page.goto(url);
+    return await readStartup(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start in the profile that holds a session behind a PIN. */
+async function lockedStart(context: BrowserContext, url: string): Promise<StartupTimes> {
+  const page = await slowPage(context, LOCK_SCREEN);
+  try {
+    await page.goto(url);
+    return await readStartup(page);
+  } finally {
+    await page.close();
+  }
+}
+
+const key = (page: Page, digit: string) => page.getByRole('button', { name: digit, exact: true });
+
+/** Signs in as the manager and sets the PIN; gives the page on the dashboard, its copy written. */
+async function signIn(context: BrowserContext, appUrl: string, apiUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('Ulanish manzili').fill(apiUrl);
+  await page.getByLabel('Tashkilot belgisi').fill('demo');
+  await page.getByRole('button', { name: 'Davom etish' }).click();
+  await page.getByLabel('Login').fill('menejer');
+  await page.getByLabel('Parol', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Kirish', exact: true }).click();
+  for (const d of PIN + PIN) await key(page, d).click();
+  await page.waitForURL('**/bosh');
+  await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
+  await waitForCachedDashboard(page);
+  return page;
+}
+
+/**
+ * A restart with the network gone, then the PIN: gives the time from the last digit to the first
+ * frame of the cached dashboard, and the scripts the page asked for on its way, in order.
+ */
+async function offlineUnlock(
+  context: BrowserContext,
+  appUrl: string,
+): Promise<{ ms: number; scripts: string[] }> {
+  const page = await context.newPage();
+  try {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(appUrl);
+    await page.locator(LOCK_SCREEN).waitFor();
+    // A person needs a moment to type a PIN: whatever the app fetches once its first screen is
+    // drawn has arrived by then.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    for (const d of PIN.slice(0, -1)) await key(page, d).click();
+    await armStopwatch(page, LAST_PIN_KEY, CACHED_DASHBOARD);
+    await key(page, PIN.at(-1) ?? '').click();
+    await page.waitForURL('**/bosh');
+    await page.getByText('Aloqa yoʻq — oxirgi maʼlumot', { exact: false }).waitFor();
+    await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
+    return { ms: await waitForStopwatch(page), scripts };
+  } finally {
+    await context.setOffline(false);
+    await page.close();
+  }
+}
+
+function printStartup(name: string, s: Series): void {
+  console.log(`  ${name}`);
+  console.log(`    drawn:                  ${spread(s.drawn)}`);
+  console.log(`    first paint:            ${spread(s.firstPaint)}`);
+  console.log(`    first contentful paint: ${spread(s.firstContentfulPaint)}`);
+}
+
+function printRatio(name: string, app: Series, base: Series): void {
+  console.log(`  ${name}`);
+  console.log(`    drawn:                  ${ratio(app.drawn, base.drawn)}`);
+  console.log(`    first contentful paint: ${ratio(app.firstContentfulPaint, base.firstContentfulPaint)}`);
+}
 
 export async function benchBrowser(chromiumPath: string): Promise<void> {
   const dist = join(import.meta.dirname, '..', 'dist');
-  const app = await serveStatic(dist, 0, 'localhost');
+  const empty = await buildEmptyReactPage();
+  const servers: StaticServer[] = [];
   const erp = await startFakeErp({ port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -27,57 +167,58 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     ],
   });
   try {
-    const firstScreen: number[] = [];
-    const dashboard: number[] = [];
-    let firstJs = 0;
-    for (let run = 0; run < 5; run++) {
-      await fakeErpControls(erp.url).reset();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Set<string>();
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-      });
-      const t0 = Date.now();
-      await page.goto(app.url);
-      await page.getByLabel('Ulanish manzili').waitFor();
-      firstScreen.push(Date.now() - t0);
-      if (run === 0) {
-        firstJs = [...scripts].reduce((n, p) => n + gzipSync(readFileSync(join(dist, p))).length, 0);
+    const app = await serveStatic(dist, 0, 'localhost');
+    servers.push(app);
+    const emptySite = await serveStatic(empty.dist, 0, 'localhost');
+    servers.push(emptySite);
+    await fakeErpControls(erp.url).reset();
+
+    // The profile with a stored session behind the PIN, its dashboard copy written.
+    const signedIn = await newContext(browser);
+    await (await signIn(signedIn, app.url, erp.apiUrl)).close();
+
+    const fresh = series();
+    const locked = series();
+    const base = series();
+    // Alternating, and each round in another order, so that a drift of the machine falls on all three.
+    const kinds = ['fresh', 'base', 'locked'] as const;
+    for (let round = 0; round < START_RUNS; round++) {
+      const order = round % 2 === 0 ? kinds : [...kinds].reverse();
+      for (const kind of order) {
+        if (kind === 'fresh') add(fresh, await freshStart(browser, app.url, SERVER_SCREEN));
+        else if (kind === 'base') add(base, await freshStart(browser, emptySite.url, EMPTY_PAGE_SELECTOR));
+        else add(locked, await lockedStart(signedIn, app.url));
       }
-      await page.getByLabel('Ulanish manzili').fill(erp.apiUrl);
-      await page.getByLabel('Tashkilot belgisi').fill('demo');
-      await page.getByRole('button', { name: 'Davom etish' }).click();
-      await page.getByLabel('Login').fill('menejer');
-      await page.getByLabel('Parol', { exact: true }).fill('demo1234');
-      await page.getByRole('button', { name: 'Kirish', exact: true }).click();
-      for (const d of '12341234') await page.getByRole('button', { name: d, exact: true }).click();
-      await page.waitForURL('**/bosh');
-      await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
-      // Offline after the restart: the dashboard comes from the response cache.
-      await page.reload();
-      await page.getByRole('button', { name: '1', exact: true }).waitFor();
-      await context.setOffline(true);
-      for (const d of '123') await page.getByRole('button', { name: d, exact: true }).click();
-      const t1 = Date.now();
-      await page.getByRole('button', { name: '4', exact: true }).click();
-      await page.waitForURL('**/bosh');
-      await page.getByText('Aloqa yoʻq — oxirgi maʼlumot', { exact: false }).waitFor();
-      await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
-      dashboard.push(Date.now() - t1);
-      await context.close();
     }
-    console.log(`first screen JS (gzip):             ${(firstJs / 1024).toFixed(1)} KB (budget 150 KB)`);
-    console.log(`navigation → sign-in screen (4× CPU): ${median(firstScreen)} ms median of 5`);
-    console.log(`unlock → cached dashboard (4× CPU):  ${median(dashboard)} ms median of 5`);
+
+    const unlock: number[] = [];
+    let scripts: string[] = [];
+    for (let run = 0; run < UNLOCK_RUNS; run++) {
+      const r = await offlineUnlock(signedIn, app.url);
+      unlock.push(r.ms);
+      if (run === 0) scripts = r.scripts;
+    }
+    await signedIn.close();
+
+    console.log(`\nstart-up in Chromium, CPU ${CPU_SLOWDOWN}× slower, empty HTTP cache, alternating runs:`);
+    console.log(`  empty React page: ${empty.versions}`);
+    printStartup('app, fresh profile → server screen', fresh);
+    printStartup('app, stored session → lock screen', locked);
+    printStartup('empty React page → its element', base);
+    console.log('start-up ratio (app / empty React page):');
+    printRatio('fresh profile → server screen', fresh, base);
+    printRatio('stored session → lock screen', locked, base);
+
+    const chunks: Chunk[] = [...new Set(scripts)].map((p) => chunkOf(dist, p));
+    const first = new Set(firstScreenChunks(dist).map((c) => c.path));
+    printChunks('\nJS a signed-in user loads from the start to the dashboard', chunks, (c) =>
+      first.has(c.path) ? 'first screen' : 'after the first screen',
+    );
+    console.log(`unlock → cached dashboard (CPU ${CPU_SLOWDOWN}× slower): ${spread(unlock)}`);
   } finally {
     await browser.close();
     await erp.close();
-    await app.close();
+    for (const s of servers) await s.close();
+    empty.remove();
   }
 }

@@ -5,6 +5,8 @@ import { join, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchApiParse } from './api_parse';
 import { benchBrowser } from './browser';
+import { firstScreenChunks, printChunks } from './chunks';
+import { benchDecode } from './decode';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const files: string[] = [];
@@ -21,9 +23,12 @@ const size = (ext: string) =>
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`bundle JS (gzip):  ${kb(size('.js'))}`);
 console.log(`bundle CSS (gzip): ${kb(size('.css'))}`);
+printChunks('first-screen JS (the entry chunk and its static imports)', firstScreenChunks(dist));
 
 benchApiParse();
 
 const chromiumPath = process.env.CHROMIUM_PATH;
 if (chromiumPath) await benchBrowser(chromiumPath);
 else console.log('browser timings skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
+
+await benchDecode(dist, chromiumPath);

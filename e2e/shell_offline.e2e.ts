@@ -1,6 +1,6 @@
 // Without a network: the home dashboard falls back to its cached copy under the offline bar, or
 // shows the error state when nothing was cached; with the app-shell service worker the app even
-// starts with no network at all.
+// starts with no network at all, the chunks fetched on first use included.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForPath } from './support/flows';
@@ -90,6 +90,16 @@ test('with the service worker, the app starts with no network and shows the cach
   });
   const live = await linesOf(list(page));
 
+  // The scripts of the offline start, and who answered each.
+  const origin = new URL(page.url()).origin;
+  const scripts = new Map<string, boolean>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) {
+      scripts.set(url.pathname, response.fromServiceWorker());
+    }
+  });
+
   await session.context.setOffline(true);
   await page.reload();
   await unlock(page);
@@ -100,4 +110,16 @@ test('with the service worker, the app starts with no network and shows the cach
     'BUGUN · 12.03.2025 · CHORSHANBA',
     'YANGILANDI 10:31',
   ]);
+
+  // A feature outside the entry opens too: its chunk came from the worker's cache.
+  await page.getByTestId('bottom-nav').getByRole('button', { name: 'Menyu' }).click();
+  await waitForPath(page, '/menyu');
+  await page.getByTestId('menu-screen').waitFor();
+  const entry = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => new URL(s.src).pathname),
+  );
+  const fetchedLater = [...scripts.keys()].filter((path) => !entry.includes(path));
+  expect(entry).toHaveLength(1);
+  expect(fetchedLater.length).toBeGreaterThan(0);
+  expect([...scripts].filter(([, fromWorker]) => !fromWorker)).toEqual([]);
 });

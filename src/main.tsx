@@ -1,9 +1,9 @@
-// The entry point: builds the objects that live as long as the process, in start-up order, then
-// starts the boot component.
+// The entry point: builds the objects that live as long as the process, in start-up order (steps
+// that need nothing of each other at once), then starts the boot component.
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { systemClock } from './platform/clock/clock';
-import { browserConsole } from './platform/console/debug_console';
+import { browserConsole, type DebugConsole } from './platform/console/debug_console';
 import { WebCryptoServices } from './platform/crypto/web_crypto';
 import { OpfsFileSystem } from './platform/files/opfs_file_system';
 import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
@@ -29,6 +29,8 @@ import { SessionController } from './core/session/session_controller';
 import { HttpMobileApi } from './core/http/http_mobile_api';
 import { ThemeController, ThemeStore } from './core/theme/theme_controller';
 import { AppBoot } from './app/kelmo_mobile_app';
+import { BootScreen } from './app/boot_screen';
+import './boot_frame.css';
 
 // The kit gallery exists in development builds only (the condition folds away in production).
 const Gallery =
@@ -49,20 +51,18 @@ async function main(): Promise<void> {
   }
   const debug = browserConsole;
   const crypto = new WebCryptoServices();
+  // The steps that need nothing of each other run at once: the secure store with the device
+  // identifier kept in it (the longest, so it starts first), and the theme flag, after which the
+  // boot screen is drawn in the saved theme while the store may still be opening.
+  const opened = openStoreWithDeviceId(crypto, debug);
   registerAppShellWorker((line) => debug.log(line));
-
-  let store: SecureStore = await openSecureStore(() => IndexedDbSecureStorage.open(), debug);
-  let deviceId: string;
-  try {
-    deviceId = await ensureDeviceId(store, crypto);
-  } catch (error) {
-    // Start-up never hangs on the store: this run goes on in memory.
-    debug.log(memoryStoreLine(error));
-    store = new MemorySecureStore();
-    deviceId = await ensureDeviceId(store, crypto);
-  }
-
+  const view = createRoot(root);
   const files = new OpfsFileSystem();
+  const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
+  const theme = new ThemeController(new ThemeStore(prefs), false);
+  const themed = theme.restore().then(() => view.render(<BootScreen dark={theme.dark} />));
+  const [{ store, deviceId }] = await Promise.all([opened, themed]);
+
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
   const biometrics = new DeviceBiometrics(new WebAuthnBiometrics(crypto), store, debug);
   // Every window of the origin shares the store: these keep their PIN checks, token refreshes and
@@ -87,11 +87,8 @@ async function main(): Promise<void> {
     locks,
     windows: new ChannelBroadcast('kelmo.session'),
   });
-  const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
-  const theme = new ThemeController(new ThemeStore(prefs), false);
-  await theme.restore();
 
-  createRoot(root).render(
+  view.render(
     <AppBoot
       session={session}
       theme={theme}
@@ -106,6 +103,22 @@ async function main(): Promise<void> {
       startLocation={browserStartLocation()}
     />,
   );
+}
+
+/** The device's secure store and the device identifier in it; start-up never hangs on the store. */
+async function openStoreWithDeviceId(
+  crypto: WebCryptoServices,
+  debug: DebugConsole,
+): Promise<{ store: SecureStore; deviceId: string }> {
+  const store = await openSecureStore(() => IndexedDbSecureStorage.open(), debug);
+  try {
+    return { store, deviceId: await ensureDeviceId(store, crypto) };
+  } catch (error) {
+    // The store opened but cannot keep the identifier: this run goes on in memory.
+    debug.log(memoryStoreLine(error));
+    const memory = new MemorySecureStore();
+    return { store: memory, deviceId: await ensureDeviceId(memory, crypto) };
+  }
 }
 
 void main();

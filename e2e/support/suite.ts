@@ -18,16 +18,20 @@ export interface FileSuite {
   signedIn(login: string, options?: OpenOptions): Promise<AppSession>;
 }
 
-/** Registers the hooks; read the fields from inside tests only. Phones open through `openPhone`. */
+/**
+ * Registers the hooks; read the fields from inside tests only. Phones open through `openPhone`, the
+ * browser through `launch` (a scanner test passes one with the fake camera).
+ */
 export function useBrowserAndErp(
   options: FakeErpOptions = {},
   openPhone: (browser: Browser, options?: OpenOptions) => Promise<AppSession> = openApp,
+  launch: () => Promise<Browser> = () => launchChromium(),
 ): FileSuite {
   let browser: Browser | undefined;
   let erp: TestErp | undefined;
   const phones: BrowserContext[] = [];
   beforeAll(async () => {
-    [browser, erp] = await Promise.all([launchChromium(), startTestErp(options)]);
+    [browser, erp] = await Promise.all([launch(), startTestErp(options)]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,5 +1,6 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
+import type { ReactNode } from 'react';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -8,6 +9,7 @@ import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import { productRoutes } from '../features/product/product_routes';
 import {
   productEditorRoutes,
   type ProductEditorRouteNeeds,
@@ -23,12 +25,15 @@ export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds {
   readonly home: HomeController;
   readonly version: string;
   readonly deviceName: string;
+  /** The plain boot screen in its light form. */
+  readonly bootScreen: () => ReactNode;
 }
 
 export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...productRoutes,
   ...productEditorRoutes,
   // Inside the tab shell.
   ...homeRoutes,

@@ -3,14 +3,16 @@
 // elsewhere. The session stage alone decides, through the redirect, which of the sign-in screens,
 // the lock screen or the signed-in shell is shown.
 import type { ReactNode } from 'react';
+import { apiOperationModules } from '../core/http/api_operations';
+import { lazyScreens, type ScreenChunk } from '../core/route_decl';
 import { APP_VERSION, SessionStage, type SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
-import { RoleShell } from '../features/shell/role_shell';
 import { APP_LOCATIONS, APP_ROUTES, type AppRouteNeeds } from './app_routes';
 import { PageStack } from './router/page_stack';
 import type { RouteMatch } from './router/route_match';
 import { isAuthFlowLocation } from './back_dispatcher';
-import type { RootAppState } from './root_app_state';
+import { BootScreen } from './boot_screen';
+import { CONTROLLER_MODULES, type RootAppState } from './root_app_state';
 
 export const DEVICE_NAME = 'Android telefon';
 export const INITIAL_LOCATION = '/bosh';
@@ -34,6 +36,26 @@ export function redirectFor(stage: SessionStage, path: string): string | null {
   return target === undefined || target === path ? null : target;
 }
 
+/** The tab shell with the role's bottom navigation, a chunk of its own. */
+const shellFrame = lazyScreens(() => import('../features/shell/role_shell'));
+
+/**
+ * The chunks a route's page draws with: its screen's, with the controllers' that a lazy screen may
+ * read, and inside the tab shell the shell's.
+ */
+function chunksOf(route: (typeof APP_ROUTES)[number]): readonly ScreenChunk[] {
+  return [...(route.chunk ? [route.chunk, ...CONTROLLER_MODULES] : []), ...(route.shell ? [shellFrame] : [])];
+}
+
+/** Fetched besides the routes' chunks: the controllers and the server operations of every area. */
+const BESIDES_ROUTES: readonly ScreenChunk[] = [...CONTROLLER_MODULES, ...apiOperationModules];
+
+/** Fetches every chunk that the app loads apart from its entry; settles when all have arrived. */
+export function preloadAppChunks(): Promise<unknown> {
+  const chunks = new Set([...APP_ROUTES.flatMap(chunksOf), ...BESIDES_ROUTES]);
+  return Promise.all([...chunks].map((c) => c.load()));
+}
+
 export interface RouterDeps {
   readonly root: RootAppState;
   readonly theme: ThemeController;
@@ -46,13 +68,21 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
   const app: AppRouteNeeds = {
     session,
     theme,
-    home: root.home,
-    productEditor: root.productEditor,
-    imageSource: root.imageSource,
+    // Read by the screens only, once the controller's module has arrived.
+    get home() {
+      return root.home;
+    },
+    get productEditor() {
+      return root.productEditor;
+    },
+    get imageSource() {
+      return root.imageSource;
+    },
     prefs: root.prefs,
     unloadPrompt: root.unloadPrompt,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
+    bootScreen: () => <BootScreen dark={false} />,
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
     can: (code) => can(session, code),
@@ -61,11 +91,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     routes: APP_ROUTES.map((r) => ({
       pattern: r.pattern,
       shell: r.shell,
+      chunks: chunksOf(r),
       build: (match: RouteMatch) => r.screen(app, match),
     })),
     redirect: (path) => redirectFor(session.stage, path),
     fallback: INITIAL_LOCATION,
     refreshOn: session,
+    preload: BESIDES_ROUTES,
   });
   return stack;
 }
@@ -82,6 +114,7 @@ export function ShellFrame({
   match: RouteMatch;
   children: ReactNode;
 }) {
+  const { RoleShell } = shellFrame.module;
   return (
     <RoleShell
       session={root.session}

@@ -16,14 +16,17 @@ import { MemoryConsole } from '../platform/console/debug_console';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { FakeBackButton } from '../platform/navigation/back_button';
+import { preloadAppChunks } from './build_router';
 import { KelmoMobileApp } from './kelmo_mobile_app';
 import { RootAppState } from './root_app_state';
 
 /**
  * A restored, locked session whose stored profile is `stored`. The client's profile refresh waits
- * for the test; its dashboard reads fail at once unless told otherwise.
+ * for the test; its dashboard reads fail at once unless told otherwise. The chunks outside the
+ * entry have arrived, as they have in the app by the time the PIN is typed.
  */
 async function lockedApp(stored: MobileProfile) {
+  await preloadAppChunks();
   const r = await buildSessionRig({
     config: true,
     session: true,

@@ -1,7 +1,7 @@
 // The boot component and the root of the app: a plain boot screen in the saved theme until the
 // theme flag and the session are restored, then the router inside the theme scope and the
 // overlay host, with the system back button handed to the back-button dispatcher.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
@@ -12,12 +12,12 @@ import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
 import { AppThemeScope } from '../core/theme/theme_scope';
-import { lightPalette, darkPalette, argbToCss } from '../core/theme/palette';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
 import { RootAppState } from './root_app_state';
+import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
 import { AppBackDispatcher } from './back_dispatcher';
@@ -42,19 +42,14 @@ export interface AppDeps {
   readonly startLocation: string;
 }
 
-/** A box in the palette's background colour; no text, logo or progress sign. */
-export function BootScreen({ dark }: { dark: boolean }) {
-  const color = argbToCss((dark ? darkPalette : lightPalette).background);
-  return <div className="boot-screen" style={{ position: 'fixed', inset: 0, background: color }} />;
-}
-
 export function AppBoot(deps: AppDeps) {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // Started as the component is created (at its first commit, not after a paint).
+  useLayoutEffect(() => {
     let mounted = true;
     void (async () => {
-      await deps.theme.restore();
-      await deps.session.restore();
+      // The theme flag is read again beside the session: neither needs the other.
+      await Promise.all([deps.theme.restore(), deps.session.restore()]);
       if (mounted) setReady(true);
     })();
     return () => {

@@ -9,7 +9,6 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
   { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
   { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
-  { pattern: '/tovar/:id', backParent: '/skaner' },
   { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
   { pattern: '/inventarizatsiya', backParent: '/menyu' },
   { pattern: '/buyurtma', backParent: '/menyu' },

@@ -1,17 +1,37 @@
 // The root app state: owns the external-activity guard and the feature controllers, resets them
 // when no session is held, starts the first home load when the session becomes ready, and locks a
 // ready session when the app goes to the background.
+//
+// The feature controllers, with the wire records they read, are not part of the app's entry: each
+// class is reached through its module (`CONTROLLER_MODULES`), fetched with the screens once the
+// first screen is drawn. A controller is created on first use once its module is there; the screens
+// that read it are shown only after that (the router waits for these modules), and a step of
+// `_onStage` that needs one whose module is still on its way runs again when it arrives.
 import type { Clock } from '../platform/clock/clock';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
+import { LazyModule } from '../core/async/lazy_module';
 import type { ResponseCache } from '../core/cache/response_cache';
 import { SessionStage, type SessionController } from '../core/session/session_controller';
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
-import { HomeController, LoadPhase } from '../features/home/home_controller';
-import { DeviceImageSource } from '../features/product_editor/device_image_source';
-import { ProductEditorController } from '../features/product_editor/product_editor_controller';
+import type { HomeController } from '../features/home/home_controller';
+import type { DeviceImageSource } from '../features/product_editor/device_image_source';
+import type { ProductEditorController } from '../features/product_editor/product_editor_controller';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
+
+const homeModule = new LazyModule(() => import('../features/home/home_controller'));
+const productEditorModule = new LazyModule(
+  () => import('../features/product_editor/product_editor_controller'),
+);
+const imageSourceModule = new LazyModule(() => import('../features/product_editor/device_image_source'));
+
+/** The modules of the controllers that the root state owns. */
+export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
+  homeModule,
+  productEditorModule,
+  imageSourceModule,
+];
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -41,11 +61,16 @@ export class RootAppState {
   private _imageSource: DeviceImageSource | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
+  private readonly _stopWaiting: () => void;
+  private _disposed = false;
 
   constructor(private readonly _o: RootAppStateOptions) {
     this.guard = new ExternalIntentGuard(_o.clock, DEFAULT_GUARD_WINDOW_MS);
     this._autoLock = new SessionAutoLock(_o.session, this.guard, _o.lifecycle);
     this._stopSession = _o.session.addListener(() => this._onStage());
+    this._stopWaiting = homeModule.onArrival(() => {
+      if (!this._disposed) this._onStage();
+    });
     this._onStage();
   }
 
@@ -53,21 +78,28 @@ export class RootAppState {
     return this._o.session;
   }
 
+  /** The home controller; read once its module has arrived (by the screens, shown only then). */
   get home(): HomeController {
-    return (this._home ??= new HomeController({
+    return (this._home ??= new homeModule.module.HomeController({
       session: this._o.session,
       cache: this._o.responseCache,
       clock: this._o.clock,
     }));
   }
 
+  /** The product editor; read once its module has arrived (by the screens, shown only then). */
   get productEditor(): ProductEditorController {
-    return (this._productEditor ??= new ProductEditorController(() => this._o.session.api));
+    return (this._productEditor ??= new productEditorModule.module.ProductEditorController(
+      () => this._o.session.api,
+    ));
   }
 
-  /** Camera or gallery pictures, inside a window of the guard. */
+  /** Camera or gallery pictures, inside a window of the guard; read as the editor is. */
   get imageSource(): DeviceImageSource {
-    return (this._imageSource ??= new DeviceImageSource(this._o.imagePicker ?? NO_PICKER, this.guard));
+    return (this._imageSource ??= new imageSourceModule.module.DeviceImageSource(
+      this._o.imagePicker ?? NO_PICKER,
+      this.guard,
+    ));
   }
 
   get prefs(): ResponseCache {
@@ -78,26 +110,36 @@ export class RootAppState {
     return this._o.unloadPrompt;
   }
 
-  /** Runs on every notification of the session controller, whatever changed. */
+  /**
+   * Runs on every notification of the session controller, whatever changed, and when a controller
+   * module it waited for arrives. A home controller not yet created is in its state at creation
+   * (loading, no data), which the reset leaves alone; so is an editor not yet created.
+   */
   private _onStage(): void {
     const session = this._o.session;
     if (session.session === null) {
-      const home = this.home;
-      if (!(home.data === null && home.phase === LoadPhase.loading)) home.reset();
+      const home = this._home;
+      if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
+        home.reset();
+      }
       this._productEditor?.reset();
       return;
     }
-    if (
-      session.stage === SessionStage.ready &&
-      this.home.phase !== LoadPhase.ready &&
-      this.home.data === null
-    ) {
+    if (session.stage !== SessionStage.ready) return;
+    // Started again by the module's arrival.
+    if (!homeModule.loaded) {
+      homeModule.load().catch(() => {});
+      return;
+    }
+    if (this.home.phase !== homeModule.module.LoadPhase.ready && this.home.data === null) {
       void this.home.load();
     }
   }
 
   dispose(): void {
+    this._disposed = true;
     this._stopSession();
+    this._stopWaiting();
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();

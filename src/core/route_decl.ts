@@ -2,6 +2,7 @@
 // screen, whether the tab shell is drawn around it, where back leads, which tab it marks, whether it
 // belongs to signing in). The app composes the features' declarations into its one table.
 import type { ReactNode } from 'react';
+import { LazyModule } from './async/lazy_module';
 import type { SessionStage } from './session/session_controller';
 
 /** The facts of one location that do not need its screen. */
@@ -42,10 +43,31 @@ export interface RouteNav {
   can(code: string): boolean;
 }
 
+/** A part of the build fetched apart from the app's entry, as the page stack waits for it. */
+export interface ScreenChunk {
+  readonly loaded: boolean;
+  /** Starts fetching it (once); settles when it has arrived or could not be fetched. */
+  load(): Promise<unknown>;
+}
+
 /** A location with its screen. `Needs` is what the screen builder takes from the app. */
 export interface RouteDecl<Needs> extends LocationDecl {
   /** Drawn inside the tab shell (with the role's bottom navigation) rather than full screen. */
   readonly shell: boolean;
+  /**
+   * The chunk that holds what `screen` draws, for a screen outside the app's entry (`lazyScreens`).
+   * The location is shown once the chunk has arrived, so `screen` may read its module.
+   */
+  readonly chunk?: ScreenChunk;
   /** Builds the screen anew at every build of the page. */
   readonly screen: (app: Needs, args: RouteArgs) => ReactNode;
+}
+
+/**
+ * A feature's screens as a chunk of their own: `lazyScreens(() => import('./x_screen'))`. The app
+ * fetches every chunk once the first screen is drawn; the screen builders read the arrived module
+ * (`module`) of the chunk their route names.
+ */
+export function lazyScreens<M>(load: () => Promise<M>): LazyModule<M> {
+  return new LazyModule(load);
 }

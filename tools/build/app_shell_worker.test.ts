@@ -1,9 +1,12 @@
 // @vitest-environment node
 // The emitted service worker, run in a scope of its own: it answers only the app shell's files
 // and page loads from its cache, and lets every other request, above all the ERP server's, pass.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { appShellWorkerScript } from './app_shell_worker';
+import { appShellWorkerScript, publicFiles, shellFiles } from './app_shell_worker';
 
 const ORIGIN = 'http://localhost:5173';
 const SHELL = ['/index.html', '/assets/index-abc.js', '/assets/index-abc.css', '/icon.svg'];
@@ -112,5 +115,40 @@ describe('the app-shell service worker', () => {
     expect(names.filter((n) => n.startsWith('kelmo-shell-'))).toEqual([
       expect.not.stringMatching(/^kelmo-shell-0+$/),
     ]);
+  });
+});
+
+describe('the shell’s file list', () => {
+  it('holds every emitted file, chunks fetched on first use and wasm among them, and the public files', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kelmo-public-'));
+    try {
+      await mkdir(join(dir, 'decoder'));
+      await writeFile(join(dir, 'icon.svg'), '<svg/>');
+      await writeFile(join(dir, 'manifest.webmanifest'), '{}');
+      await writeFile(join(dir, 'decoder', 'reader.wasm'), '');
+      const emitted = [
+        'index.html',
+        'assets/index-a1.js',
+        'assets/menu_page-b2.js',
+        'assets/menu_page-c3.css',
+        'assets/reader-d4.wasm',
+        'assets/index-a1.js.map',
+        'sw.js',
+      ];
+      expect(shellFiles(emitted, await publicFiles(dir)).sort()).toEqual([
+        '/assets/index-a1.js',
+        '/assets/menu_page-b2.js',
+        '/assets/menu_page-c3.css',
+        '/assets/reader-d4.wasm',
+        '/decoder/reader.wasm',
+        '/icon.svg',
+        '/index.html',
+        '/manifest.webmanifest',
+      ]);
+      expect(await publicFiles(false)).toEqual([]);
+      expect(await publicFiles(join(dir, 'none'))).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true });
+    }
   });
 });

@@ -196,7 +196,8 @@ export function buildSeed(now: Date): Data {
       prices: { 'pt-retail': '9500.00', 'pt-wholesale': '8800.00' },
       purchasePrice: '7200.00',
       supplierId: 's-4',
-      stock: { 'w-1': '-3.500' },
+      // Sold past zero in the main warehouse; counted out to nothing in the second.
+      stock: { 'w-1': '-3.500', 'w-2': '0.000' },
       minStock: '30.000',
       avgDaily: '11.000',
     }),

@@ -107,3 +107,124 @@ describe('PageStack', () => {
     expect(await s.mayLeave()).toBe(false);
   });
 });
+
+/** A chunk that arrives (or fails) when the test says. */
+function manualChunk() {
+  let answer: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  const chunk = {
+    loaded: false,
+    fetches: 0,
+    load(): Promise<unknown> {
+      if (chunk.loaded) return Promise.resolve();
+      chunk.fetches++;
+      return new Promise<void>((resolve, reject) => {
+        answer = {
+          resolve: () => {
+            chunk.loaded = true;
+            resolve();
+          },
+          reject,
+        };
+      });
+    },
+    arrive: async () => {
+      answer?.resolve();
+      await flush();
+    },
+    fail: async () => {
+      answer?.reject(new Error('offline'));
+      await flush();
+    },
+  };
+  return chunk;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('PageStack with routes in chunks of their own', () => {
+  function lazyStack(redirect: (p: string) => string | null = () => null) {
+    const menu = manualChunk();
+    const page = manualChunk();
+    const extra = manualChunk();
+    const routes = [
+      { pattern: '/bosh', build: () => '/bosh' },
+      { pattern: '/pin', build: () => '/pin' },
+      { pattern: '/menyu', chunks: [menu], build: () => '/menyu' },
+      { pattern: '/sahifa', chunks: [page, menu], build: () => '/sahifa' },
+    ];
+    const s = new PageStack<string>({ routes, redirect, fallback: '/bosh', preload: [extra] });
+    s.go('/bosh');
+    return { s, menu, page, extra };
+  }
+
+  test('the page beneath stays until the chunks arrive, then the route is shown', async () => {
+    const { s, menu, page } = lazyStack();
+    let notified = 0;
+    s.addListener(() => notified++);
+    s.go('/menyu');
+    expect([s.path, notified, menu.fetches]).toEqual(['/bosh', 0, 1]);
+    await menu.arrive();
+    expect([s.path, notified]).toEqual(['/menyu', 1]);
+    expect(s.isReady(s.top!)).toBe(true);
+    // Once arrived, a route is shown at once.
+    s.go('/bosh');
+    s.go('/menyu');
+    expect(s.path).toBe('/menyu');
+    // A push waits for every chunk of its route.
+    const pushed = s.push<string>('/sahifa');
+    expect(s.path).toBe('/menyu');
+    await page.arrive();
+    expect(s.entries.map((e) => e.match.path)).toEqual(['/menyu', '/sahifa']);
+    await s.pop('ok');
+    expect(await pushed).toBe('ok');
+  });
+
+  test('a later navigation overtakes one still waiting; the redirect is asked again on arrival', async () => {
+    const { s, menu } = lazyStack();
+    const pushed = s.push('/menyu');
+    s.go('/pin');
+    expect(s.path).toBe('/pin');
+    expect(await pushed).toBeUndefined();
+    await menu.arrive();
+    expect(s.path).toBe('/pin');
+
+    let locked = false;
+    const other = lazyStack((p) => (locked && p !== '/pin' ? '/pin' : null));
+    other.s.go('/menyu');
+    locked = true;
+    await other.menu.arrive();
+    expect(other.s.path).toBe('/pin');
+  });
+
+  test('a route whose chunk cannot be fetched is shown all the same, and fetched again on retry', async () => {
+    const { s, menu } = lazyStack();
+    s.go('/menyu');
+    await menu.fail();
+    expect(s.path).toBe('/menyu');
+    expect(s.isReady(s.top!)).toBe(false);
+    let notified = 0;
+    s.addListener(() => notified++);
+    const retried = s.retry(s.top!);
+    expect(menu.fetches).toBe(2);
+    await menu.arrive();
+    await retried;
+    expect([s.isReady(s.top!), notified]).toEqual([true, 1]);
+  });
+
+  test('preload fetches every route’s chunks and those named besides, each once', () => {
+    const { s, menu, page, extra } = lazyStack();
+    s.preload();
+    expect([menu.fetches, page.fetches, extra.fetches]).toEqual([1, 1, 1]);
+  });
+
+  test('disposing gives a push still waiting undefined', async () => {
+    const { s, page } = lazyStack();
+    const pushed = s.push('/sahifa');
+    s.dispose();
+    expect(await pushed).toBeUndefined();
+    await page.arrive();
+    expect(s.entries).toEqual([]);
+  });
+});

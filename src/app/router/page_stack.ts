@@ -1,13 +1,21 @@
 // The app's own page stack. `go` replaces the stack by one page; `push` puts a page on top and
 // resolves with its result when it pops; every page of the stack stays mounted, only the top one is
 // shown. One redirect rule decides, at every navigation and on `refresh`, where a location may go.
+//
+// A route whose screen lives in a chunk of its own is shown only once that chunk has arrived: until
+// then the page beneath stays, so no stand-in is ever drawn. The chunks are fetched ahead
+// (`preload`), which makes the wait none. A later navigation overtakes one still waiting (its push
+// gives undefined); a chunk that cannot be fetched still shows its route, with the page's retry.
 import { Observable } from '../../core/observable';
+import type { ScreenChunk } from '../../core/route_decl';
 import { matchPattern, splitLocation, type RouteMatch } from './route_match';
 
 export interface RouteDef<TPage> {
   readonly pattern: string;
   /** Drawn inside the tab shell (bottom navigation) rather than full screen. */
   readonly shell?: boolean;
+  /** What `build` draws with, fetched apart from the entry; the route waits for each. */
+  readonly chunks?: readonly ScreenChunk[];
   readonly build: (match: RouteMatch) => TPage;
 }
 
@@ -34,13 +42,22 @@ export interface PageStackOptions<TPage> {
   readonly fallback: string;
   /** Whose every notification re-runs the redirect (`refresh`), until the stack is disposed. */
   readonly refreshOn?: { addListener(listener: () => void): () => void };
+  /** Fetched by `preload` besides the routes' own chunks. */
+  readonly preload?: readonly ScreenChunk[];
 }
 
 const MAX_REDIRECTS = 5;
 
+/** A navigation waiting for its route's chunks. */
+interface Waiting {
+  /** Called when a later navigation or the stack's disposal overtakes it. */
+  readonly overtaken: () => void;
+}
+
 export class PageStack<TPage> extends Observable {
   private _entries: PageEntry[] = [];
   private _seq = 0;
+  private _waiting: Waiting | null = null;
   private readonly _routes: readonly RouteDef<TPage>[];
   private readonly _stopRefresh: () => void;
 
@@ -79,30 +96,57 @@ export class PageStack<TPage> extends Observable {
     return route.build(entry.match);
   }
 
-  /** Replaces the whole stack by the location's page. */
+  /** Whether everything the entry's page draws with has arrived. */
+  isReady(entry: PageEntry): boolean {
+    return this._chunksOf(entry.match.pattern).every((c) => c.loaded);
+  }
+
+  /** Fetches the entry's chunks again (one that could not be fetched), then draws the pages anew. */
+  async retry(entry: PageEntry): Promise<void> {
+    await Promise.allSettled(this._chunksOf(entry.match.pattern).map((c) => c.load()));
+    if (!this.isDisposed) this.notify();
+  }
+
+  /** Starts fetching every route's chunks, and those named in the options, so that no route waits. */
+  preload(): void {
+    const chunks = new Set([
+      ...this._routes.flatMap((r) => r.chunks ?? []),
+      ...(this._options.preload ?? []),
+    ]);
+    for (const c of chunks) c.load().catch(() => {});
+  }
+
+  /** Replaces the whole stack by the location's page (once its chunks have arrived). */
   go(location: string): void {
-    const entry = this._resolve(location);
-    const old = this._entries;
-    this._entries = [entry];
-    for (const e of old) this._drop(e);
-    this.notify();
+    this._navigate(
+      location,
+      () => this._goNow(location),
+      () => {},
+    );
   }
 
   /** Puts the location's page on top; resolves with its result when it pops (undefined when it is
-   * removed otherwise). A push the redirect sends elsewhere becomes a `go` there. */
+   * removed otherwise, or overtaken while its chunks are fetched). A push the redirect sends
+   * elsewhere becomes a `go` there. */
   push<T = unknown>(location: string): Promise<T | undefined> {
-    const target = this._redirected(location);
-    if (target !== location) {
-      this.go(target);
-      return Promise.resolve(undefined);
-    }
-    const entry = this._resolve(location);
-    const done = new Promise<T | undefined>((resolve) => {
-      entry.settle = (r) => resolve(r as T | undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this._navigate(
+        location,
+        () => {
+          const target = this._redirected(location);
+          if (target !== location) {
+            resolve(undefined);
+            this.go(target);
+            return;
+          }
+          const entry = this._resolve(location);
+          entry.settle = (r) => resolve(r as T | undefined);
+          this._entries = [...this._entries, entry];
+          this.notify();
+        },
+        () => resolve(undefined),
+      );
     });
-    this._entries = [...this._entries, entry];
-    this.notify();
-    return done;
   }
 
   /**
@@ -199,10 +243,63 @@ export class PageStack<TPage> extends Observable {
   /** Stops following the refresh trigger; pushes still waiting give undefined. */
   override dispose(): void {
     this._stopRefresh();
+    this._overtake();
     const old = this._entries;
     this._entries = [];
     for (const e of old) this._drop(e);
     super.dispose();
+  }
+
+  private _goNow(location: string): void {
+    const entry = this._resolve(location);
+    const old = this._entries;
+    this._entries = [entry];
+    for (const e of old) this._drop(e);
+    this.notify();
+  }
+
+  /**
+   * Runs `show` once the chunks of the route that the location leads to (after the redirect) have
+   * arrived or failed: at once when they are there. The redirect is asked again when they arrive,
+   * since the session may have moved on meanwhile.
+   */
+  private _navigate(location: string, show: () => void, overtaken: () => void): void {
+    this._overtake();
+    this._whenReady({ overtaken }, location, show, new Set());
+  }
+
+  private _whenReady(nav: Waiting, location: string, show: () => void, failed: Set<ScreenChunk>): void {
+    const missing = this._chunksOf(this._routeOf(location)).filter((c) => !c.loaded && !failed.has(c));
+    if (missing.length === 0) {
+      if (this._waiting === nav) this._waiting = null;
+      show();
+      return;
+    }
+    this._waiting = nav;
+    void Promise.allSettled(missing.map((c) => c.load())).then((results) => {
+      if (this._waiting !== nav) return;
+      results.forEach((r, i) => {
+        if (r.status === 'rejected') failed.add(missing[i]);
+      });
+      this._whenReady(nav, location, show, failed);
+    });
+  }
+
+  /** Drops the navigation still waiting for its chunks, if any. */
+  private _overtake(): void {
+    const waiting = this._waiting;
+    this._waiting = null;
+    waiting?.overtaken();
+  }
+
+  /** The pattern of the route that a location is shown by, after the redirect. */
+  private _routeOf(location: string): string {
+    const target = this._redirected(location);
+    return (this._match(target) ?? this._match(this._options.fallback))?.route.pattern ?? '';
+  }
+
+  private _chunksOf(pattern: string): readonly ScreenChunk[] {
+    return this._routes.find((r) => r.pattern === pattern)?.chunks ?? [];
   }
 
   private _redirected(location: string): string {

@@ -55,3 +55,34 @@ test('a page that fails to draw shows the error state, not a blank screen', () =
   expect(screen.getByText('Maʼlumot yuklanmadi')).toBeInTheDocument();
   expect(lines[0]).toMatch(/^KELMO Mobil: .*broken page/);
 });
+
+test('chunks are fetched once the first page is drawn; a page whose chunk failed offers to fetch it again', async () => {
+  let fail = true;
+  const chunk = {
+    loaded: false,
+    fetches: 0,
+    load: async () => {
+      chunk.fetches++;
+      if (fail) throw new Error('offline');
+      chunk.loaded = true;
+    },
+  };
+  const stack = new PageStack<ReactNode>({
+    routes: [
+      { pattern: '/bosh', build: () => <Counter name="bosh" /> },
+      { pattern: '/menyu', shell: true, chunks: [chunk], build: () => <Counter name="menyu" /> },
+    ],
+    redirect: () => null,
+    fallback: '/bosh',
+  });
+  stack.go('/bosh');
+  render(<RouterView stack={stack} shell={(p) => <main>{p}</main>} log={() => {}} />);
+  expect(chunk.fetches).toBe(1);
+  await act(async () => stack.go('/menyu'));
+  expect(screen.getByText('Internet yoʻq — ulanishni tekshirib qayta urining')).toBeVisible();
+  expect(screen.queryByRole('main')).toBeNull();
+  fail = false;
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: /Qayta urinish/ })));
+  expect(screen.getByRole('button', { name: 'menyu 0' })).toBeVisible();
+  expect(screen.getByRole('main')).toBeInTheDocument();
+});

@@ -1,7 +1,10 @@
-// Draws the page stack: every page stays mounted, only the top one is shown and reachable.
+// Draws the page stack: every page stays mounted, only the top one is shown and reachable. Once the
+// first page is drawn, the chunks of every other route are fetched.
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { ApiTexts } from '../../core/http/api_errors';
 import { PageScopeContext, type PageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
+import { ErrorState } from '../../core/widgets/states';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
 import type { RouteMatch } from './route_match';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -51,6 +54,8 @@ interface RouterViewProps {
 
 export function RouterView({ stack, shell, log }: RouterViewProps) {
   useController(stack);
+  // Effects run once the page is drawn, so fetching the rest never delays the first screen.
+  useEffect(() => stack.preload(), [stack]);
   const entries = stack.entries;
   const topId = stack.top?.id;
   return (
@@ -91,12 +96,19 @@ function PageLayer({
     }),
     [entry, stack],
   );
-  const page = <PageErrorBoundary log={log}>{stack.build(entry)}</PageErrorBoundary>;
+  // A route is shown once its chunks have arrived; only one that could not be fetched gets here
+  // without them, and offers to fetch it again.
+  const ready = stack.isReady(entry);
+  const page = ready ? (
+    <PageErrorBoundary log={log}>{stack.build(entry)}</PageErrorBoundary>
+  ) : (
+    <ErrorState message={ApiTexts.noInternet} onRetry={() => void stack.retry(entry)} />
+  );
   return (
     <div className={top ? 'page-layer' : 'page-layer page-layer--beneath'} inert={!top} aria-hidden={!top}>
       <PageContext.Provider value={handle}>
         <PageScopeContext.Provider value={scope}>
-          {entry.shell ? shell(page, entry.match) : page}
+          {entry.shell && ready ? shell(page, entry.match) : page}
         </PageScopeContext.Provider>
       </PageContext.Provider>
     </div>

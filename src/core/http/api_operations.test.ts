@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { jsonReply, ScriptedTransport } from '../../platform/http/scripted_transport';
 import { salesAnalysisOperations } from './analysis_api';
-import { apiOperations } from './api_operations';
+import { apiOperationModules, apiOperations } from './api_operations';
 import { approvalOperations } from './approval_api';
 import { backOfficeOperations } from './back_office_api';
 import { catalogOperations } from './catalog_api';
@@ -53,5 +53,11 @@ describe('the client members', () => {
       'https://erp.test/erp/mobile/feed',
       'https://erp.test/erp/mobile/transfers/t%2F1',
     ]);
+  });
+
+  test('the areas fetched apart from the client are the groups, in their order', async () => {
+    const fetched = await Promise.all(apiOperationModules.map((m) => m.load()));
+    expect(fetched).toEqual(groups);
+    expect(fetched.every((g, i) => g === groups[i])).toBe(true);
   });
 });

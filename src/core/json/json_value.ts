@@ -111,7 +111,7 @@ class NumberFiller {
   next = 0;
   members = 0;
 
-  constructor(private readonly numbers: string[]) {}
+  constructor(private readonly _numbers: string[]) {}
 
   fillObject(o: Record<string, unknown>, depth: number): boolean {
     let first = true;
@@ -126,16 +126,8 @@ class NumberFiller {
       const x = o[k];
       if (typeof x === 'number') {
         // An own member already: even "__proto__" is set as a plain value here.
-        o[k] = new JsonNumber(this.numbers[this.next++]);
-      } else if (typeof x === 'object' && x !== null) {
-        if (depth === FILL_DEPTH) return false;
-        if (
-          !(Array.isArray(x)
-            ? this.fillArray(x, depth + 1)
-            : this.fillObject(x as Record<string, unknown>, depth + 1))
-        )
-          return false;
-      }
+        o[k] = new JsonNumber(this._numbers[this.next++]);
+      } else if (typeof x === 'object' && x !== null && !this.fillNested(x, depth)) return false;
     }
     return true;
   }
@@ -143,18 +135,18 @@ class NumberFiller {
   fillArray(a: unknown[], depth: number): boolean {
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      if (typeof x === 'number') a[i] = new JsonNumber(this.numbers[this.next++]);
-      else if (typeof x === 'object' && x !== null) {
-        if (depth === FILL_DEPTH) return false;
-        if (
-          !(Array.isArray(x)
-            ? this.fillArray(x, depth + 1)
-            : this.fillObject(x as Record<string, unknown>, depth + 1))
-        )
-          return false;
-      }
+      if (typeof x === 'number') a[i] = new JsonNumber(this._numbers[this.next++]);
+      else if (typeof x === 'object' && x !== null && !this.fillNested(x, depth)) return false;
     }
     return true;
+  }
+
+  /** A value nested in one at `depth`; deeper than the walk goes, the text takes the exact path. */
+  fillNested(x: object, depth: number): boolean {
+    if (depth === FILL_DEPTH) return false;
+    return Array.isArray(x)
+      ? this.fillArray(x, depth + 1)
+      : this.fillObject(x as Record<string, unknown>, depth + 1);
   }
 }
 

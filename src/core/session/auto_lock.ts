@@ -9,40 +9,40 @@ export interface Lockable {
 }
 
 export class SessionAutoLock {
-  private background = false;
-  private readonly stop: (() => void)[] = [];
+  private _background = false;
+  private readonly _stop: (() => void)[] = [];
 
   constructor(
-    private readonly session: Lockable,
-    private readonly guard: ExternalIntentGuard,
+    private readonly _session: Lockable,
+    private readonly _guard: ExternalIntentGuard,
     lifecycle: AppLifecycle,
   ) {
-    this.background = lifecycle.state === 'paused';
-    this.stop.push(
-      guard.addListener(() => {
-        if (this.background && !guard.isOpen) session.lock();
+    this._background = lifecycle.state === 'paused';
+    this._stop.push(
+      this._guard.addListener(() => {
+        if (this._background && !this._guard.isOpen) this._session.lock();
       }),
-      lifecycle.addListener((state) => this.lifecycleChanged(state)),
+      lifecycle.addListener((state) => this._lifecycleChanged(state)),
     );
   }
 
   /** Whether the app is away (paused and not yet resumed). */
   get inBackground(): boolean {
-    return this.background;
+    return this._background;
   }
 
-  private lifecycleChanged(state: AppLifecycleState): void {
+  private _lifecycleChanged(state: AppLifecycleState): void {
     if (state === 'paused') {
-      this.background = true;
-      if (this.guard.count < 1) this.session.lock();
+      this._background = true;
+      if (this._guard.count < 1) this._session.lock();
     } else if (state === 'resumed') {
       // Timers may have been held back while away: a window that ran out then locks now.
-      this.guard.recheck();
-      this.background = false;
+      this._guard.recheck();
+      this._background = false;
     }
   }
 
   dispose(): void {
-    for (const s of this.stop.splice(0)) s();
+    for (const s of this._stop.splice(0)) s();
   }
 }

@@ -10,22 +10,22 @@ export const BiometricTexts = {
 
 export class DeviceBiometrics {
   constructor(
-    private readonly service: BiometricAuthenticator,
-    private store: SecureStore,
-    private readonly debug: DebugConsole,
+    private readonly _service: BiometricAuthenticator,
+    private _store: SecureStore,
+    private readonly _debug: DebugConsole,
   ) {}
 
   /** The store that the session moved to (the in-memory one, when the device store failed). */
   useStore(store: SecureStore): void {
-    this.store = store;
+    this._store = store;
   }
 
   /** Never fails: a platform failure is logged and counts as not available. */
   async isAvailable(): Promise<boolean> {
     try {
-      return await this.service.isAvailable();
+      return await this._service.isAvailable();
     } catch (error) {
-      this.debug.log(`KELMO Mobil: barmoq izi holati aniqlanmadi (${String(error)})`);
+      this._debug.log(`KELMO Mobil: barmoq izi holati aniqlanmadi (${String(error)})`);
       return false;
     }
   }
@@ -37,13 +37,13 @@ export class DeviceBiometrics {
    */
   async authenticate(reason: string): Promise<boolean> {
     try {
-      const id = await this.store.get(StoreKeys.webauthnId);
-      if (id !== null && id !== '') return await this.service.authenticate(id, reason);
-      const created = await this.service.enrol(reason);
-      await this.store.set(StoreKeys.webauthnId, created);
+      const id = await this._store.get(StoreKeys.webauthnId);
+      if (id !== null && id !== '') return await this._service.authenticate(id, reason);
+      const created = await this._service.enrol(reason);
+      await this._store.set(StoreKeys.webauthnId, created);
       return true;
     } catch (error) {
-      this.debug.log(`KELMO Mobil: barmoq izi tekshiruvi yiqildi (${String(error)})`);
+      this._debug.log(`KELMO Mobil: barmoq izi tekshiruvi yiqildi (${String(error)})`);
       return false;
     }
   }

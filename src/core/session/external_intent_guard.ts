@@ -17,7 +17,7 @@ export class ExternalIntentGuard extends Observable {
   private _deadline = 0;
 
   constructor(
-    private readonly clock: Clock,
+    private readonly _clock: Clock,
     /** The length of a window begun without one, in milliseconds. */
     readonly window: number = DEFAULT_GUARD_WINDOW_MS,
   ) {
@@ -36,8 +36,8 @@ export class ExternalIntentGuard extends Observable {
   begin(length: number = this.window): void {
     this._count++;
     this._timer?.cancel();
-    this._deadline = this.clock.monotonic() + length;
-    this._timer = this.clock.after(length, () => this.expire());
+    this._deadline = this._clock.monotonic() + length;
+    this._timer = this._clock.after(length, () => this._expire());
   }
 
   end(): void {
@@ -64,9 +64,9 @@ export class ExternalIntentGuard extends Observable {
    * called when the app comes back to the foreground.
    */
   recheck(): void {
-    if (this._timer === null || this.clock.monotonic() < this._deadline) return;
+    if (this._timer === null || this._clock.monotonic() < this._deadline) return;
     this._timer.cancel();
-    this.expire();
+    this._expire();
   }
 
   override dispose(): void {
@@ -76,7 +76,7 @@ export class ExternalIntentGuard extends Observable {
     super.dispose();
   }
 
-  private expire(): void {
+  private _expire(): void {
     this._timer = null;
     const wasOpen = this._count > 0;
     this._count = 0;

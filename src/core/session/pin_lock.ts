@@ -58,24 +58,24 @@ export const isPinForm = (pin: string): boolean => /^[0-9]{4}$/.test(pin);
 
 export class PinLock {
   constructor(
-    private readonly store: SecureStore,
-    private readonly crypto: PinCrypto,
+    private readonly _store: SecureStore,
+    private readonly _crypto: PinCrypto,
     /** Shared by the windows of the origin; without it, checks of this lock alone are serialised. */
-    private readonly locks: ExclusiveLocks = new MemoryLocks(),
+    private readonly _locks: ExclusiveLocks = new MemoryLocks(),
   ) {}
 
-  private digest(salt: string, pin: string): Promise<string> {
-    return this.crypto.sha256Hex(`${salt}|${pin}`);
+  private _digest(salt: string, pin: string): Promise<string> {
+    return this._crypto.sha256Hex(`${salt}|${pin}`);
   }
 
   /** Stores a new PIN with a fresh salt; an ill-formed PIN fails and changes nothing. */
   async setPin(pin: string): Promise<void> {
     if (!isPinForm(pin)) throw new RangeError(PIN_FORM_ERROR);
-    const salt = base64Url(this.crypto.randomBytes(16));
-    const hash = await this.digest(salt, pin);
-    await this.store.set(StoreKeys.pinSalt, salt);
-    await this.store.set(StoreKeys.pinHash, hash);
-    await this.store.set(StoreKeys.pinFails, null);
+    const salt = base64Url(this._crypto.randomBytes(16));
+    const hash = await this._digest(salt, pin);
+    await this._store.set(StoreKeys.pinSalt, salt);
+    await this._store.set(StoreKeys.pinHash, hash);
+    await this._store.set(StoreKeys.pinFails, null);
   }
 
   /**
@@ -84,15 +84,15 @@ export class PinLock {
    * does not give it back; a try beyond the fifth (one whose wipe never finished) is not compared.
    */
   check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
-    return this.locks.withLock(PIN_CHECK_LOCK, async () => {
-      const salt = await this.store.get(StoreKeys.pinSalt);
-      const hash = await this.store.get(StoreKeys.pinHash);
+    return this._locks.withLock(PIN_CHECK_LOCK, async () => {
+      const salt = await this._store.get(StoreKeys.pinSalt);
+      const hash = await this._store.get(StoreKeys.pinHash);
       if (salt !== null && hash !== null) {
-        const counted = await this.store.update(StoreKeys.pinFails, (v) => String(triesOf(v) + 1));
+        const counted = await this._store.update(StoreKeys.pinFails, (v) => String(triesOf(v) + 1));
         const tries = triesOf(counted);
         if (tries <= MAX_PIN_TRIES) {
-          if ((await this.digest(salt, pin)) === hash) {
-            await this.store.set(StoreKeys.pinFails, null);
+          if ((await this._digest(salt, pin)) === hash) {
+            await this._store.set(StoreKeys.pinFails, null);
             return new PinAccepted();
           }
           if (tries < MAX_PIN_TRIES) return new PinRejected(MAX_PIN_TRIES - tries);
@@ -104,19 +104,19 @@ export class PinLock {
   }
 
   async isSet(): Promise<boolean> {
-    return (await this.store.get(StoreKeys.pinHash)) !== null;
+    return (await this._store.get(StoreKeys.pinHash)) !== null;
   }
 
   /** Deletes the PIN record, with the fingerprint credential made for it. */
   async forget(): Promise<void> {
-    await this.store.set(StoreKeys.pinSalt, null);
-    await this.store.set(StoreKeys.pinHash, null);
-    await this.store.set(StoreKeys.pinFails, null);
-    await this.store.set(StoreKeys.webauthnId, null);
+    await this._store.set(StoreKeys.pinSalt, null);
+    await this._store.set(StoreKeys.pinHash, null);
+    await this._store.set(StoreKeys.pinFails, null);
+    await this._store.set(StoreKeys.webauthnId, null);
   }
 
   /** Clears the count of wrong PINs (after a fingerprint unlock). */
   async markUnlocked(): Promise<void> {
-    await this.store.set(StoreKeys.pinFails, null);
+    await this._store.set(StoreKeys.pinFails, null);
   }
 }

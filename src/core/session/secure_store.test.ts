@@ -8,9 +8,9 @@ import { FlakyStore } from './session_doubles';
 class SlowStorage implements SecureStorage {
   readonly data = new Map<string, string>();
   readonly log: string[] = [];
-  constructor(private readonly failRead = false) {}
+  constructor(private readonly _failRead = false) {}
   async read(key: string) {
-    if (this.failRead) throw new Error('OperationError');
+    if (this._failRead) throw new Error('OperationError');
     return this.data.get(key) ?? null;
   }
   async write(key: string, value: string) {

@@ -35,34 +35,34 @@ export const StoreKeys = {
  * earlier write); failures reach the caller unchanged.
  */
 export class DeviceSecureStore implements SecureStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private _tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storage: SecureStorage) {}
+  constructor(private readonly _storage: SecureStorage) {}
 
   private queued<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(op, op);
-    this.tail = run.catch(() => undefined);
+    const run = this._tail.then(op, op);
+    this._tail = run.catch(() => undefined);
     return run;
   }
 
   get(key: string): Promise<string | null> {
-    return this.queued(async () => (await this.storage.read(key)) ?? null);
+    return this.queued(async () => (await this._storage.read(key)) ?? null);
   }
 
   set(key: string, value: string | null): Promise<void> {
-    return this.queued(() => this.put(key, value));
+    return this.queued(() => this._put(key, value));
   }
 
   update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
     return this.queued(async () => {
-      const next = change((await this.storage.read(key)) ?? null);
-      await this.put(key, next);
+      const next = change((await this._storage.read(key)) ?? null);
+      await this._put(key, next);
       return next;
     });
   }
 
-  private put(key: string, value: string | null): Promise<void> {
-    return value === null ? this.storage.delete(key) : this.storage.write(key, value);
+  private _put(key: string, value: string | null): Promise<void> {
+    return value === null ? this._storage.delete(key) : this._storage.write(key, value);
   }
 }
 
@@ -96,30 +96,30 @@ export async function setAll(
 
 /** A store that lives only as long as the process. */
 export class MemorySecureStore implements SecureStore {
-  private readonly entries = new Map<string, string>();
+  private readonly _entries = new Map<string, string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+    for (const [k, v] of Object.entries(initial)) this._entries.set(k, v);
   }
 
   get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
+    return Promise.resolve(this._entries.get(key) ?? null);
   }
 
   set(key: string, value: string | null): Promise<void> {
-    if (value === null) this.entries.delete(key);
-    else this.entries.set(key, value);
+    if (value === null) this._entries.delete(key);
+    else this._entries.set(key, value);
     return Promise.resolve();
   }
 
   update(key: string, change: (value: string | null) => string | null): Promise<string | null> {
-    const next = change(this.entries.get(key) ?? null);
+    const next = change(this._entries.get(key) ?? null);
     return this.set(key, next).then(() => next);
   }
 
   /** The stored keys, for tests. */
   get keys(): string[] {
-    return [...this.entries.keys()];
+    return [...this._entries.keys()];
   }
 }
 

@@ -422,7 +422,7 @@ describe('expiry', () => {
     expect(api.isClosed).toBe(true);
     expect(r.cache.clears).toBe(clears + 1);
     expect(await r.store.get(StoreKeys.endReason)).toBe('NEW_LOGIN');
-    await r.session['expire'](SessionEndReason.expired);
+    await r.session['_expire'](SessionEndReason.expired);
     expect(await r.store.get(StoreKeys.endReason)).toBe('NEW_LOGIN');
 
     const again = r.make();

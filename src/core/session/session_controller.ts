@@ -108,13 +108,13 @@ function readJson(text: string | null): JsonObject | null {
 export class SessionController extends Observable {
   private _store: SecureStore;
   private _pinLock: PinLock;
-  private readonly apiFactory: (config: ServerConfig, link: SessionLink) => MobileApi;
-  private readonly crypto: PinCrypto;
-  private readonly clock: Clock;
-  private readonly debug: DebugConsole;
-  private readonly locks: ExclusiveLocks;
-  private readonly windows: WindowBroadcast | null;
-  private readonly stopListening: () => void;
+  private readonly _apiFactory: (config: ServerConfig, link: SessionLink) => MobileApi;
+  private readonly _crypto: PinCrypto;
+  private readonly _clock: Clock;
+  private readonly _debug: DebugConsole;
+  private readonly _locks: ExclusiveLocks;
+  private readonly _windows: WindowBroadcast | null;
+  private readonly _stopListening: () => void;
   readonly cache: SessionCache;
   readonly biometrics: SessionBiometrics;
   readonly pushTokens: PushTokenSource;
@@ -135,23 +135,23 @@ export class SessionController extends Observable {
   constructor(o: SessionControllerOptions) {
     super();
     this._store = o.store;
-    this.crypto = o.crypto;
-    this.locks = o.locks ?? new MemoryLocks();
-    this._pinLock = new PinLock(o.store, o.crypto, this.locks);
+    this._crypto = o.crypto;
+    this._locks = o.locks ?? new MemoryLocks();
+    this._pinLock = new PinLock(o.store, o.crypto, this._locks);
     this.biometrics = o.biometrics;
-    this.apiFactory = o.apiFactory;
+    this._apiFactory = o.apiFactory;
     this.cache = o.cache;
     this.deviceId = o.deviceId;
-    this.debug = o.debug;
-    this.clock = o.clock ?? systemClock;
+    this._debug = o.debug;
+    this._clock = o.clock ?? systemClock;
     this.pushTokens = o.pushTokens ?? NoPushTokens;
     this.appVersion = o.appVersion ?? APP_VERSION;
-    this.windows = o.windows ?? null;
-    this.stopListening = this.windows?.listen((news) => void this.followOtherWindow(news)) ?? (() => {});
+    this._windows = o.windows ?? null;
+    this._stopListening = this._windows?.listen((news) => void this._followOtherWindow(news)) ?? (() => {});
   }
 
   override dispose(): void {
-    this.stopListening();
+    this._stopListening();
     super.dispose();
   }
 
@@ -201,54 +201,54 @@ export class SessionController extends Observable {
    */
   async restore(): Promise<void> {
     try {
-      await this.restoreFromStore();
+      await this._restoreFromStore();
     } catch (error) {
-      this.debug.log(memoryStoreLine(error));
-      this.dropClient();
-      this.setSession(null);
+      this._debug.log(memoryStoreLine(error));
+      this._dropClient();
+      this._setSession(null);
       this._config = null;
       this._lastLogin = '';
       this._endReason = SessionEndReason.unknown;
-      this.useStore(new MemorySecureStore());
-      this.setStage(SessionStage.needsConfig);
+      this._useStore(new MemorySecureStore());
+      this._setStage(SessionStage.needsConfig);
     }
   }
 
   /** The store of the session, the PIN lock and the fingerprint service: one and the same. */
-  private useStore(store: SecureStore): void {
+  private _useStore(store: SecureStore): void {
     this._store = store;
-    this._pinLock = new PinLock(store, this.crypto, this.locks);
+    this._pinLock = new PinLock(store, this._crypto, this._locks);
     this.biometrics.useStore?.(store);
   }
 
-  private async restoreFromStore(): Promise<void> {
+  private async _restoreFromStore(): Promise<void> {
     this._biometricsAvailable = await this.biometrics.isAvailable();
-    this._config = await this.loadConfig();
+    this._config = await this._loadConfig();
     this._lastLogin = (await this._store.get(StoreKeys.login)) ?? '';
     this._endReason = SessionEndReason.fromCode(await this._store.get(StoreKeys.endReason));
     const config = this._config;
     if (config === null) {
-      this.setStage(SessionStage.needsConfig);
+      this._setStage(SessionStage.needsConfig);
       return;
     }
-    const stored = await this.loadSession(config);
+    const stored = await this._loadSession(config);
     const pinSet = await this._pinLock.isSet();
     if (stored !== null && pinSet) {
-      this.setSession(stored);
-      this._api = this.buildApi(config, stored.tokens);
-      this.setStage(SessionStage.locked);
+      this._setSession(stored);
+      this._api = this._buildApi(config, stored.tokens);
+      this._setStage(SessionStage.locked);
     } else if (stored === null && pinSet && this._lastLogin !== '') {
-      this.setStage(SessionStage.locked);
+      this._setStage(SessionStage.locked);
     } else {
       if (stored !== null || pinSet) {
-        await this.wipe();
-        this.tellOtherWindows(SessionNews.wiped);
+        await this._wipe();
+        this._tellOtherWindows(SessionNews.wiped);
       }
-      this.setStage(SessionStage.needsLogin);
+      this._setStage(SessionStage.needsLogin);
     }
   }
 
-  private async loadConfig(): Promise<ServerConfig | null> {
+  private async _loadConfig(): Promise<ServerConfig | null> {
     const baseUrl = await this._store.get(StoreKeys.baseUrl);
     const slug = await this._store.get(StoreKeys.tenantSlug);
     return baseUrl === null || slug === null ? null : ServerConfig.tryBuild(baseUrl, slug);
@@ -256,7 +256,7 @@ export class SessionController extends Observable {
 
   /** The stored session, under the login name already read; one that no longer parses is wiped (the PIN
    * with it). */
-  private async loadSession(config: ServerConfig): Promise<StoredSession | null> {
+  private async _loadSession(config: ServerConfig): Promise<StoredSession | null> {
     const tokensJson = readJson(await this._store.get(StoreKeys.tokens));
     const profileJson = readJson(await this._store.get(StoreKeys.profile));
     if (tokensJson === null || profileJson === null) return null;
@@ -269,18 +269,18 @@ export class SessionController extends Observable {
       // A value of the wrong type does not parse either.
     }
     if (tokens === null || profile === null) {
-      await this.wipe();
+      await this._wipe();
       return null;
     }
     return new StoredSession(config, tokens, profile, this._lastLogin);
   }
 
-  private buildApi(config: ServerConfig, tokens: AuthTokens | null): MobileApi {
-    const api = this.apiFactory(config, { storedTokens: () => this.storedTokens() });
+  private _buildApi(config: ServerConfig, tokens: AuthTokens | null): MobileApi {
+    const api = this._apiFactory(config, { storedTokens: () => this._storedTokens() });
     api.tokens = tokens;
     // A client reports only for itself: once it is no longer the current one, its reports are dropped.
-    api.onTokens = (t) => (this._api === api ? this.rememberTokens(t) : Promise.resolve());
-    api.onExpired = (r) => (this._api === api ? this.expire(r) : Promise.resolve());
+    api.onTokens = (t) => (this._api === api ? this._rememberTokens(t) : Promise.resolve());
+    api.onExpired = (r) => (this._api === api ? this._expire(r) : Promise.resolve());
     return api;
   }
 
@@ -292,60 +292,60 @@ export class SessionController extends Observable {
       [StoreKeys.tenantSlug, config.tenantSlug],
     ]);
     this._config = config;
-    this.dropClient();
-    this.setStage(SessionStage.needsLogin);
+    this._dropClient();
+    this._setStage(SessionStage.needsLogin);
   }
 
   resetConfig(): void {
-    this.setStage(SessionStage.needsConfig);
+    this._setStage(SessionStage.needsConfig);
   }
 
   // --- sign-in ---
 
   login(login: string, password: string, force = false): Promise<void> {
-    return this.signIn(force, false, login, password);
+    return this._signIn(force, false, login, password);
   }
 
   async relogin(password: string, force = false): Promise<void> {
     if (this._lastLogin === '') throw new NotConfiguredException(ApiTexts.noAccount);
-    return this.signIn(force, true, this._lastLogin, password);
+    return this._signIn(force, true, this._lastLogin, password);
   }
 
-  private async signIn(force: boolean, relogin: boolean, login: string, password: string): Promise<void> {
+  private async _signIn(force: boolean, relogin: boolean, login: string, password: string): Promise<void> {
     const config = this._config;
     if (config === null) throw new NotConfiguredException(ApiTexts.notConfigured);
-    this._api ??= this.buildApi(config, this._session?.tokens ?? null);
+    this._api ??= this._buildApi(config, this._session?.tokens ?? null);
     const api = this._api;
     const outcome = await api.login({ login, password, force });
     // A change of server or a wipe while the answer was on its way ends this sign-in.
     if (this._api !== api || this._config !== config) throw new Error('sign-in overtaken');
     const session = new StoredSession(config, outcome.tokens, outcome.profile, login);
-    await this.saveSession(session);
-    this.setSession(session);
+    await this._saveSession(session);
+    this._setSession(session);
     api.tokens = outcome.tokens;
     try {
       await this.cache.clear();
       this._lastLogin = login;
       if (this.deviceId !== '') {
-        await registerPushToken(api, this.pushTokens, this.deviceId, this.appVersion, this.clock);
+        await registerPushToken(api, this.pushTokens, this.deviceId, this.appVersion, this._clock);
       }
       this._endReason = SessionEndReason.unknown;
       await this._store.set(StoreKeys.endReason, null);
       if (relogin && (await this._pinLock.isSet())) {
-        this.setStage(SessionStage.ready);
+        this._setStage(SessionStage.ready);
         return;
       }
       await this._pinLock.forget();
     } catch (error) {
       // The store failed half-way: no session is kept rather than one without its PIN state.
-      await this.wipeSession().catch(() => undefined);
+      await this._wipeSession().catch(() => undefined);
       throw error;
     }
-    this.setStage(SessionStage.needsPinSetup);
+    this._setStage(SessionStage.needsPinSetup);
   }
 
   /** Stores the three session keys as one change. */
-  private saveSession(s: StoredSession): Promise<void> {
+  private _saveSession(s: StoredSession): Promise<void> {
     return setAll(this._store, [
       [StoreKeys.tokens, stringifyJson(s.tokens.toJson())],
       [StoreKeys.profile, stringifyJson(s.profile.toJson())],
@@ -358,26 +358,26 @@ export class SessionController extends Observable {
   /** Only the first PIN of a session opens it; a change of PIN keeps the stage it found (also `locked`). */
   async setPin(pin: string): Promise<void> {
     await this._pinLock.setPin(pin);
-    if (this._stage === SessionStage.needsPinSetup) this.openAfterUnlock();
+    if (this._stage === SessionStage.needsPinSetup) this._openAfterUnlock();
     else this.notify();
   }
 
-  private openAfterUnlock(): void {
+  private _openAfterUnlock(): void {
     if (this._session === null) {
-      this.setStage(SessionStage.needsRelogin);
+      this._setStage(SessionStage.needsRelogin);
       return;
     }
-    this.setStage(SessionStage.ready);
+    this._setStage(SessionStage.ready);
     void this.refreshProfile();
   }
 
   async unlockWithPin(pin: string): Promise<PinCheckResult> {
-    const result = await this._pinLock.check(pin, () => this.wipe());
-    if (result.kind === 'accepted') this.openAfterUnlock();
+    const result = await this._pinLock.check(pin, () => this._wipe());
+    if (result.kind === 'accepted') this._openAfterUnlock();
     else if (result.kind === 'rejected') this.notify();
     else {
-      this.tellOtherWindows(SessionNews.wiped);
-      this.setStage(SessionStage.needsLogin);
+      this._tellOtherWindows(SessionNews.wiped);
+      this._setStage(SessionStage.needsLogin);
     }
     return result;
   }
@@ -389,7 +389,7 @@ export class SessionController extends Observable {
       const recognised = await this.biometrics.authenticate(BiometricTexts.unlockReason);
       if (recognised) {
         await this._pinLock.markUnlocked();
-        this.openAfterUnlock();
+        this._openAfterUnlock();
       }
       return recognised;
     } finally {
@@ -399,7 +399,7 @@ export class SessionController extends Observable {
 
   /** Locks a ready session, unless a fingerprint prompt is showing. */
   lock(): void {
-    if (!this._promptActive && this._stage === SessionStage.ready) this.setStage(SessionStage.locked);
+    if (!this._promptActive && this._stage === SessionStage.ready) this._setStage(SessionStage.locked);
   }
 
   // --- ending a session ---
@@ -408,7 +408,7 @@ export class SessionController extends Observable {
   async logout(): Promise<void> {
     const api = this._api;
     if (this._session !== null && api !== null) {
-      if (this.deviceId !== '') await unregisterPushToken(api, this.deviceId, this.clock);
+      if (this.deviceId !== '') await unregisterPushToken(api, this.deviceId, this._clock);
       try {
         await api.logout();
       } catch {
@@ -416,19 +416,19 @@ export class SessionController extends Observable {
       }
     }
     try {
-      await this.wipe();
+      await this._wipe();
     } finally {
-      this.tellOtherWindows(SessionNews.signedOut);
-      this.setStage(SessionStage.needsLogin);
+      this._tellOtherWindows(SessionNews.signedOut);
+      this._setStage(SessionStage.needsLogin);
     }
   }
 
   async switchAccount(): Promise<void> {
-    await this.wipe();
+    await this._wipe();
     this._lastLogin = '';
     await this._store.set(StoreKeys.login, null);
-    this.tellOtherWindows(SessionNews.switchedAccount);
-    this.setStage(SessionStage.needsLogin);
+    this._tellOtherWindows(SessionNews.switchedAccount);
+    this._setStage(SessionStage.needsLogin);
   }
 
   /**
@@ -447,41 +447,41 @@ export class SessionController extends Observable {
       await this._store.set(StoreKeys.profile, stringifyJson(profile.toJson()));
       this.notify();
     } catch (error) {
-      this.debug.log(`KELMO Mobil: profil yangilanmadi (${String(error)})`);
+      this._debug.log(`KELMO Mobil: profil yangilanmadi (${String(error)})`);
     }
   }
 
-  private async rememberTokens(tokens: AuthTokens): Promise<void> {
+  private async _rememberTokens(tokens: AuthTokens): Promise<void> {
     if (this._session === null) return;
     this._session = this._session.withTokens(tokens);
     try {
       await this._store.set(StoreKeys.tokens, stringifyJson(tokens.toJson()));
     } catch (error) {
-      this.debug.log(`KELMO Mobil: yangi kirish belgisi omborga yozilmadi (${String(error)})`);
+      this._debug.log(`KELMO Mobil: yangi kirish belgisi omborga yozilmadi (${String(error)})`);
     }
   }
 
-  private async expire(reason: SessionEndReason): Promise<void> {
+  private async _expire(reason: SessionEndReason): Promise<void> {
     const s = this._stage;
     if (s === SessionStage.needsLogin || s === SessionStage.needsConfig || s === SessionStage.needsRelogin)
       return;
     if (await this._pinLock.isSet()) {
       this._endReason = reason;
       await this._store.set(StoreKeys.endReason, reason.code);
-      await this.wipeSession();
-      this.tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
-      this.setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
+      await this._wipeSession();
+      this._tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
+      this._setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
     } else {
-      await this.wipe();
-      this.tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
-      this.setStage(SessionStage.needsLogin);
+      await this._wipe();
+      this._tellOtherWindows(`${SessionNews.expired}:${reason.code ?? ''}`);
+      this._setStage(SessionStage.needsLogin);
     }
   }
 
   // --- other windows ---
 
   /** The stored tokens of the session this window holds (see `SessionLink`). */
-  private async storedTokens(): Promise<AuthTokens | null> {
+  private async _storedTokens(): Promise<AuthTokens | null> {
     const held = this._session;
     if (held === null) return null;
     const json = readJson(await this._store.get(StoreKeys.tokens));
@@ -496,8 +496,8 @@ export class SessionController extends Observable {
     return sameAccount ? tokens : null;
   }
 
-  private tellOtherWindows(news: string): void {
-    this.windows?.post(news);
+  private _tellOtherWindows(news: string): void {
+    this._windows?.post(news);
   }
 
   /**
@@ -505,7 +505,7 @@ export class SessionController extends Observable {
    * there): this window drops its copy and goes where its own sign-out, wipe or expiry would go,
    * without writing the store again (a new sign-in there must not be undone here).
    */
-  private async followOtherWindow(news: string): Promise<void> {
+  private async _followOtherWindow(news: string): Promise<void> {
     const at = news.indexOf(':');
     const event = at < 0 ? news : news.slice(0, at);
     const withoutSession = (s: SessionStage) =>
@@ -518,16 +518,16 @@ export class SessionController extends Observable {
         pinSet = await this._pinLock.isSet();
       } catch (error) {
         // Without knowing of a PIN, the session ends the way one without a PIN does.
-        this.debug.log(`KELMO Mobil: PIN holati oʻqilmadi (${String(error)})`);
+        this._debug.log(`KELMO Mobil: PIN holati oʻqilmadi (${String(error)})`);
       }
       if (ignored(this._stage)) return;
-      this.dropSessionHere();
+      this._dropSessionHere();
       if (pinSet) {
         this._endReason = SessionEndReason.fromCode(news.slice(at + 1));
-        this.setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
+        this._setStage(this._stage === SessionStage.locked ? SessionStage.locked : SessionStage.needsRelogin);
       } else {
         this._endReason = SessionEndReason.unknown;
-        this.setStage(SessionStage.needsLogin);
+        this._setStage(SessionStage.needsLogin);
       }
       return;
     }
@@ -543,47 +543,47 @@ export class SessionController extends Observable {
       if (event === SessionNews.switchedAccount && this._stage === SessionStage.needsLogin) this.notify();
       return;
     }
-    this.dropSessionHere();
+    this._dropSessionHere();
     this._endReason = SessionEndReason.unknown;
-    this.setStage(SessionStage.needsLogin);
+    this._setStage(SessionStage.needsLogin);
   }
 
   /** Drops the session and its client in this window only. */
-  private dropSessionHere(): void {
-    this.setSession(null);
-    this.dropClient();
+  private _dropSessionHere(): void {
+    this._setSession(null);
+    this._dropClient();
   }
 
-  private dropClient(): void {
+  private _dropClient(): void {
     const api = this._api;
     this._api = null;
     api?.close();
   }
 
   /** Drops the session and its client, then deletes the stored session and the response cache. */
-  private async wipeSession(): Promise<void> {
-    this.setSession(null);
-    this.dropClient();
+  private async _wipeSession(): Promise<void> {
+    this._setSession(null);
+    this._dropClient();
     await this._store.set(StoreKeys.tokens, null);
     await this._store.set(StoreKeys.profile, null);
     await this.cache.clear();
   }
 
   /** The full wipe: the session, the PIN and the end reason; the login name and the server stay. */
-  private async wipe(): Promise<void> {
-    await this.wipeSession();
+  private async _wipe(): Promise<void> {
+    await this._wipeSession();
     await this._pinLock.forget();
     this._endReason = SessionEndReason.unknown;
     await this._store.set(StoreKeys.endReason, null);
   }
 
   /** A session begins or ends (renewed tokens and a refreshed profile only replace the record). */
-  private setSession(session: StoredSession | null): void {
+  private _setSession(session: StoredSession | null): void {
     this._session = session;
     this._sessionEpoch++;
   }
 
-  private setStage(stage: SessionStage): void {
+  private _setStage(stage: SessionStage): void {
     this._stage = stage;
     this.notify();
   }

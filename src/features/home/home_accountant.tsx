@@ -3,7 +3,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { formatTime } from '../../core/format/dates';
 import type { AccountantHome, MoneyFlowRow } from '../../core/http/home_dto';
-import { AppActionTile } from '../../core/widgets/buttons';
 import { AppKpiTile } from '../../core/widgets/charts';
 import { AppSection } from '../../core/widgets/containers';
 import { AppDataRow } from '../../core/widgets/rows';
@@ -79,26 +78,10 @@ export function accountantSections({
     </AppSection>,
   ];
 
-  const shortcuts: ReactNode[] = [];
-  if (actions.onPayments)
-    shortcuts.push(
-      <AppActionTile
-        key="pay"
-        icon={HomeIcons.card}
-        label={AccountantTexts.payment}
-        onTap={actions.onPayments}
-      />,
-    );
-  if (actions.onDebts)
-    shortcuts.push(
-      <AppActionTile
-        key="debts"
-        icon={HomeIcons.wallet}
-        label={AccountantTexts.debts}
-        onTap={actions.onDebts}
-      />,
-    );
-  const grid = quickActionsGrid(shortcuts);
+  const grid = quickActionsGrid([
+    { key: 'pay', icon: HomeIcons.card, label: AccountantTexts.payment, onTap: actions.onPayments },
+    { key: 'debts', icon: HomeIcons.wallet, label: AccountantTexts.debts, onTap: actions.onDebts },
+  ]);
   if (grid) blocks.push(<Fragment key="actions">{grid}</Fragment>);
   return blocks;
 }

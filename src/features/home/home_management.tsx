@@ -1,13 +1,15 @@
 // What the dashboards of the store manager, the director and the accountant share: the grid of KPI
 // tiles and the percentage text (the sales analysis lays itself out with them too), the sales
 // tile's label, the top bar with its header line, and the text of the bottom strip.
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { formatDate, formatTime, formatWeekday } from '../../core/format/dates';
 import type { HomeData, SalesTile } from '../../core/http/home_dto';
 import type { MobileProfile } from '../../core/http/session_records';
 import { MobileRole } from '../../core/http/roles';
 import type { StatusTone } from '../../core/theme/status_tone';
+import { AppActionTile } from '../../core/widgets/buttons';
 import { AppColumnHeader, type AppHeaderCell } from '../../core/widgets/containers';
+import type { IconData } from '../../core/widgets/icon';
 import { AppTopBar } from '../../core/widgets/page_frame';
 import { homeBarActions, type HomeBarActionsInput } from '../shell/tab_top_bar';
 import { dotJoin, HomeTexts, ManagementTexts } from './home_texts';
@@ -89,13 +91,22 @@ export function kpiGrid(
   );
 }
 
-/** The tiles side by side in one row of equal widths; nothing without tiles. */
-export function quickActionsGrid(tiles: readonly ReactNode[]): ReactElement | null {
-  if (tiles.length === 0) return null;
+/** One shortcut of a dashboard; left out where its callback is absent (no right for it). */
+export interface QuickAction {
+  readonly key: string;
+  readonly icon: IconData;
+  readonly label: string;
+  readonly onTap: (() => void) | undefined;
+}
+
+/** The shortcuts that have a callback, side by side in one row of equal widths; nothing without one. */
+export function quickActionsGrid(actions: readonly QuickAction[]): ReactElement | null {
+  const shown = actions.filter((a) => a.onTap !== undefined);
+  if (shown.length === 0) return null;
   return (
     <div className="home-quick-actions" data-testid="quick-actions">
-      {tiles.map((t, i) => (
-        <Fragment key={i}>{t}</Fragment>
+      {shown.map((a) => (
+        <AppActionTile key={a.key} icon={a.icon} label={a.label} onTap={a.onTap} />
       ))}
     </div>
   );

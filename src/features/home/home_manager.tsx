@@ -2,7 +2,6 @@
 // shortcuts to scanning, stock, orders and the sales report.
 import { Fragment, type ReactNode } from 'react';
 import type { ManagerHome } from '../../core/http/home_dto';
-import { AppActionTile } from '../../core/widgets/buttons';
 import { AppKpiTile } from '../../core/widgets/charts';
 import { AppSection } from '../../core/widgets/containers';
 import { AppLinkRow } from '../../core/widgets/rows';
@@ -83,39 +82,12 @@ export function managerSections({
     );
   }
 
-  const tiles: ReactNode[] = [];
-  if (onScan)
-    tiles.push(
-      <AppActionTile key="scan" icon={HomeIcons.scanner} label={ManagerTexts.scanner} onTap={onScan} />,
-    );
-  if (actions.onProducts)
-    tiles.push(
-      <AppActionTile
-        key="stock"
-        icon={HomeIcons.box}
-        label={ManagerTexts.stock}
-        onTap={actions.onProducts}
-      />,
-    );
-  if (actions.onOrders)
-    tiles.push(
-      <AppActionTile
-        key="orders"
-        icon={HomeIcons.orderList}
-        label={ManagerTexts.orders}
-        onTap={actions.onOrders}
-      />,
-    );
-  if (actions.onSales)
-    tiles.push(
-      <AppActionTile
-        key="sales"
-        icon={HomeIcons.chart}
-        label={ManagerTexts.report}
-        onTap={actions.onSales}
-      />,
-    );
-  const grid = quickActionsGrid(tiles);
+  const grid = quickActionsGrid([
+    { key: 'scan', icon: HomeIcons.scanner, label: ManagerTexts.scanner, onTap: onScan },
+    { key: 'stock', icon: HomeIcons.box, label: ManagerTexts.stock, onTap: actions.onProducts },
+    { key: 'orders', icon: HomeIcons.orderList, label: ManagerTexts.orders, onTap: actions.onOrders },
+    { key: 'sales', icon: HomeIcons.chart, label: ManagerTexts.report, onTap: actions.onSales },
+  ]);
   if (grid) blocks.push(<Fragment key="actions">{grid}</Fragment>);
   return blocks;
 }

@@ -1,8 +1,10 @@
 // The home tab: the role's dashboard, with the shortcuts that the profile's rights allow.
-import type { RouteDecl, RouteNav } from '../../core/route_decl';
+import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
 import type { HomeController } from './home_controller';
-import { HomeScreen } from './home_screen';
+
+/** The dashboards, a chunk of their own. */
+const screens = lazyScreens(() => import('./home_screen'));
 
 export interface HomeRouteNeeds extends RouteNav {
   readonly session: SessionController;
@@ -15,8 +17,9 @@ export const homeRoutes: readonly RouteDecl<HomeRouteNeeds>[] = [
     shell: true,
     // Back on the home tab leaves the app (on a second press).
     backParent: null,
+    chunk: screens,
     screen: (app) => (
-      <HomeScreen
+      <screens.module.HomeScreen
         session={app.session}
         home={app.home}
         onNotifications={() => app.go('/xabarnomalar')}

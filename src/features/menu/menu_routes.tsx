@@ -1,9 +1,7 @@
 // The menu tab: its shortcuts follow the profile's rights, its switch the theme controller.
-import type { RouteDecl, RouteNav } from '../../core/route_decl';
+import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
 import type { ThemeController } from '../../core/theme/theme_controller';
-import { useController } from '../../core/use_controller';
-import { MenuScreen, type MenuScreenProps } from './menu_screen';
 
 export interface MenuRouteNeeds extends RouteNav {
   readonly session: SessionController;
@@ -12,12 +10,16 @@ export interface MenuRouteNeeds extends RouteNav {
   readonly deviceName: string;
 }
 
+/** The menu, a chunk of its own. */
+const screens = lazyScreens(() => import('./menu_page'));
+
 export const menuRoutes: readonly RouteDecl<MenuRouteNeeds>[] = [
   {
     pattern: '/menyu',
     shell: true,
+    chunk: screens,
     screen: (app) => (
-      <ThemedMenu
+      <screens.module.MenuPage
         session={app.session}
         theme={app.theme}
         onChangePin={() => app.go('/pin-ozgartirish')}
@@ -30,18 +32,3 @@ export const menuRoutes: readonly RouteDecl<MenuRouteNeeds>[] = [
     ),
   },
 ];
-
-function ThemedMenu({
-  theme,
-  ...p
-}: { theme: ThemeController } & Omit<MenuScreenProps, 'onSetDark' | 'dark' | 'onSignOut'>) {
-  useController(theme);
-  return (
-    <MenuScreen
-      {...p}
-      onSetDark={(dark) => void theme.setDark(dark)}
-      dark={theme.dark}
-      onSignOut={() => p.session.logout()}
-    />
-  );
-}

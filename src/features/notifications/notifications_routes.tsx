@@ -1,41 +1,21 @@
-// The notifications, made at every build from the feed that the home controller holds.
-import type { FeedData } from '../../core/http/home_dto';
-import type { Observable } from '../../core/observable';
-import type { RouteDecl, RouteNav } from '../../core/route_decl';
-import { useController } from '../../core/use_controller';
-import { notificationsOf } from './notification_models';
-import { NotificationsScreen } from './notifications_screen';
+// The notifications, made from the feed that the home controller holds.
+import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
+import type { FeedSource } from './notifications_page';
 
-/** What the screen reads of the home controller. */
-export interface FeedSource extends Observable {
-  readonly feed: FeedData;
-  /** Save time of the cached feed on screen; none while online. */
-  readonly offlineSince: Date | null;
-  now(): Date;
-  refresh(): unknown;
-}
+export type { FeedSource } from './notifications_page';
 
 export interface NotificationsRouteNeeds extends RouteNav {
   readonly home: FeedSource;
 }
 
+/** The notifications, a chunk of their own. */
+const screens = lazyScreens(() => import('./notifications_page'));
+
 export const notificationsRoutes: readonly RouteDecl<NotificationsRouteNeeds>[] = [
   {
     pattern: '/xabarnomalar',
     shell: false,
-    screen: (app) => <NotificationsPage home={app.home} go={app.go} />,
+    chunk: screens,
+    screen: (app) => <screens.module.NotificationsPage home={app.home} go={app.go} />,
   },
 ];
-
-function NotificationsPage({ home, go }: { home: FeedSource; go: (location: string) => void }) {
-  useController(home);
-  return (
-    <NotificationsScreen
-      onBack={() => go('/bosh')}
-      notifications={notificationsOf(home.feed)}
-      now={home.now()}
-      offlineSince={home.offlineSince}
-      onRefresh={() => home.refresh()}
-    />
-  );
-}

@@ -1,7 +1,7 @@
 // Test support for the product editor: the API client's real operations over a stand-in for its
 // request functions, which records every request with its exact body and answers it from a script,
 // or holds it until the test answers by hand.
-import { bindOperations } from '../../core/http/api_operations';
+import { apiOperationModules, bindOperations } from '../../core/http/api_operations';
 import type { ApiRequests, Query, RefusalRule, RequestSpec } from '../../core/http/api_requests';
 import { RequestRejectedException } from '../../core/http/api_errors';
 import { stringifyJson, toJsonValue, type JsonObject } from '../../core/json/json_value';
@@ -150,4 +150,9 @@ export function editorJson(over: Record<string, unknown> = {}): Record<string, u
 /** Lets promise callbacks queued so far run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** The server operations' areas, fetched as the app fetches them once its first screen is drawn. */
+export async function loadApiAreas(): Promise<void> {
+  await Promise.all(apiOperationModules.map((m) => m.load()));
 }

@@ -1,9 +1,11 @@
-import { describe, expect, it, test } from 'vitest';
+import { beforeAll, describe, expect, it, test } from 'vitest';
 import { Money } from '../../core/format/money';
 import { JsonNumber } from '../../core/json/json_value';
 import { OfflineException } from '../../core/http/api_errors';
 import { ProductBarcode, ProductImageMeta, VariantRow } from '../../core/http/product_editor_dto';
-import { editorJson, refused, ScriptedServer } from './editor_testing';
+import { editorJson, loadApiAreas, refused, ScriptedServer } from './editor_testing';
+
+beforeAll(loadApiAreas);
 import { ProductEditorController, type ProductSaveArgs } from './product_editor_controller';
 
 const P = '/mobile/products/p-1';

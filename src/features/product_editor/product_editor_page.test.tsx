@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OfflineException } from '../../core/http/api_errors';
 import { memoryFile } from '../../platform/image_picker/image_picker';
-import { editorJson, refused } from './editor_testing';
+import { editorJson, loadApiAreas, refused } from './editor_testing';
 import { pageRig } from './editor_page_testing';
 import { encodeBase64 } from './image_data';
 import type { ImageStripProps } from './product_form_screen';
+
+beforeAll(loadApiAreas);
 
 const P = '/mobile/products/p-1';
 const file = (byte: number) => memoryFile(new Uint8Array([byte, byte, byte]));

@@ -13,6 +13,7 @@ import type { Money } from '../../core/format/money';
 import type { BarcodeHit } from '../../core/http/product_dto';
 import { ProductImageMeta, type ProductEditor } from '../../core/http/product_editor_dto';
 import { usePageScope } from '../../core/page_scope';
+import type { RouteArgs } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
 import { SecondaryButton, PrimaryButton } from '../../core/widgets/buttons';
 import type { OverlayHost } from '../../core/widgets/overlay_host';
@@ -26,6 +27,7 @@ import { decodeBase64 } from './image_data';
 import { openPriceChangeSheet } from './price_change_sheet';
 import type { ProductEditorController } from './product_editor_controller';
 import { PageTexts as T } from './product_editor_texts';
+import type { ProductEditorRouteNeeds } from './product_editor_routes';
 import type { ProductFormValues } from './product_form_model';
 import { ProductFormScreen, type EditorSection, type ImageStripProps } from './product_form_screen';
 import { ProductPrefsStore, ProductQuickPrefs } from './product_prefs_store';
@@ -596,6 +598,53 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
       imageStrip={p.imageStrip}
       unloadPrompt={p.unloadPrompt}
       clock={p.clock}
+    />
+  );
+}
+
+/** The route's word for a product that does not exist yet. */
+export const NEW_PRODUCT_ID = 'yangi';
+
+/** A query value, trimmed; none when empty. */
+const queryText = (query: URLSearchParams, key: string): string | null => {
+  const v = query.get(key)?.trim() ?? '';
+  return v === '' ? null : v;
+};
+
+/** The page as the route draws it: the route's id and query, the profile's flags, the way out. */
+export function ProductEditorRoute({
+  app,
+  args,
+}: {
+  app: ProductEditorRouteNeeds;
+  args: RouteArgs;
+}): ReactNode {
+  const scope = usePageScope();
+  // Leaves the editor: back to the page beneath, or to the catalog when there is none.
+  const leave = () => {
+    if (scope?.canPop()) scope.close();
+    else app.go('/tovarlar');
+  };
+  const id = args.params.id ?? NEW_PRODUCT_ID;
+  const profile = app.session.session?.profile ?? null;
+  const fromReceipt = args.query.get('kirim') === '1';
+  const handOver = app.handOverCreated;
+  return (
+    <ProductEditorPage
+      controller={app.productEditor}
+      id={id === NEW_PRODUCT_ID ? null : id}
+      initialCode={queryText(args.query, 'kod')}
+      initialName={queryText(args.query, 'nom')}
+      onCreated={fromReceipt ? (editor) => (handOver ? handOver(editor) : leave()) : undefined}
+      priceScale={profile?.priceScale ?? 2}
+      canEditPrice={profile?.featureCardPriceEdit ?? false}
+      canSeeStock={app.can('stock.view')}
+      imageSource={app.imageSource}
+      onBack={leave}
+      go={(location) => app.go(location)}
+      prefsCache={app.prefs}
+      unloadPrompt={app.unloadPrompt}
+      {...app.editorViews}
     />
   );
 }

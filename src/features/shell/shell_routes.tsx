@@ -1,46 +1,23 @@
 // The tabs the shell draws itself: the documents tab, a placeholder until its documents come.
-import type { Observable } from '../../core/observable';
-import type { RouteDecl, RouteNav } from '../../core/route_decl';
+import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
-import { useController } from '../../core/use_controller';
-import { ShellTexts } from './shell_texts';
-import { TabScreen } from './tab_screen';
+import type { UnreadSource } from './documents_tab';
 
-/** What the tab reads of the home controller: the feed's unread count for the bell. */
-export interface UnreadSource extends Observable {
-  readonly feed: { readonly unreadCount: number };
-}
+export type { UnreadSource } from './documents_tab';
 
 export interface ShellRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly home: UnreadSource;
 }
 
+/** The documents tab, a chunk of its own. */
+const screens = lazyScreens(() => import('./documents_tab'));
+
 export const shellRoutes: readonly RouteDecl<ShellRouteNeeds>[] = [
   {
     pattern: '/hujjatlar',
     shell: true,
-    screen: (app) => <DocumentsTab session={app.session} home={app.home} go={app.go} />,
+    chunk: screens,
+    screen: (app) => <screens.module.DocumentsTab session={app.session} home={app.home} go={app.go} />,
   },
 ];
-
-function DocumentsTab({
-  session,
-  home,
-  go,
-}: {
-  session: SessionController;
-  home: UnreadSource;
-  go: (location: string) => void;
-}) {
-  useController(home);
-  return (
-    <TabScreen
-      session={session}
-      title={ShellTexts.documents}
-      onNotifications={() => go('/xabarnomalar')}
-      onMenu={() => go('/menyu')}
-      unreadCount={home.feed.unreadCount}
-    />
-  );
-}
