@@ -35,6 +35,7 @@ import './product_editor.css';
 
 export const MAX_IMAGES = 5;
 const NO_BYTES = new Uint8Array(0);
+const noCamera = () => null;
 
 /** A picture taken for a product that does not exist yet. */
 export interface PendingImage {
@@ -63,8 +64,8 @@ export interface ScanningPageProps {
   readonly onClose: () => void;
   /** A code read by the camera or typed. */
   readonly onCode: (code: string) => void;
-  /** Drawn behind the page. */
-  readonly cameraView: ReactNode;
+  /** Draws the camera view behind the page. */
+  readonly camera: () => ReactNode;
   readonly status: string | null;
   readonly busy: boolean;
 }
@@ -79,7 +80,7 @@ export interface SectionContext {
   /** The product's units, or its base unit, for attaching codes. */
   readonly unitRefs: readonly EditorUnitRef[];
   readonly imageSource: DeviceImageSource;
-  readonly cameraBuilder?: (onCode: (code: string) => void) => ReactNode;
+  readonly cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   readonly scanningPage?: (p: ScanningPageProps) => ReactNode;
   /** The open product's price scale, 2 when none is open. */
   readonly priceScale: number;
@@ -97,7 +98,7 @@ export interface SectionContext {
 /** What the image viewer is drawn with. */
 export interface ImageViewerProps {
   readonly images: readonly ProductImageMeta[];
-  readonly imageBytes: (id: string) => Promise<Uint8Array>;
+  readonly bytesOf: (id: string) => Promise<Uint8Array>;
   readonly onClose: () => void;
   readonly initialIndex: number;
   readonly onRemove: (image: ProductImageMeta) => void;
@@ -121,7 +122,7 @@ export interface ProductEditorPageProps {
   readonly go: (location: string) => void;
   /** The device-preferences file. */
   readonly prefsCache: Pick<ResponseCache, 'read' | 'write'>;
-  readonly cameraBuilder?: (onCode: (code: string) => void) => ReactNode;
+  readonly cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   /** The full-screen scanning page; without it no code is scanned for a new product. */
   readonly scanningPage?: (p: ScanningPageProps) => ReactNode;
   /** The section pages by section; a section without one only reads the product again. */
@@ -140,7 +141,7 @@ function NewProductScanner({
   onCode,
 }: {
   scanningPage: (p: ScanningPageProps) => ReactNode;
-  cameraBuilder?: (onCode: (code: string) => void) => ReactNode;
+  cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   onClose: () => void;
   onCode: (code: string) => void;
 }) {
@@ -151,13 +152,13 @@ function NewProductScanner({
     passed.current = true;
     onCode(trimmed);
   }).current;
-  const [cameraView] = useState(() => cameraBuilder?.(take) ?? null);
+  const [camera] = useState(() => cameraBuilder?.(take) ?? noCamera);
   return scanningPage({
     title: T.scannerTitle,
     subtitle: T.scannerSubtitle,
     onClose,
     onCode: take,
-    cameraView,
+    camera,
     status: null,
     busy: false,
   });
@@ -442,7 +443,7 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
     void scope.push<never>((close) =>
       viewer({
         images,
-        imageBytes: saved ? (id) => controller.imageBytes(id) : pendingBytes,
+        bytesOf: saved ? (id) => controller.imageBytes(id) : pendingBytes,
         onClose: () => close(),
         initialIndex: index,
         onRemove: (image) => {

@@ -46,10 +46,10 @@ export type EditorSection = 'images' | 'barcodes' | 'variants' | 'units';
 /** What the row of pictures is drawn with (the image strip). */
 export interface ImageStripProps {
   readonly images: readonly ProductImageMeta[];
-  readonly imageBytes: (id: string) => Promise<Uint8Array>;
-  readonly maxImages: number;
+  readonly bytesOf: (id: string) => Promise<Uint8Array>;
+  readonly max: number;
   readonly busy: boolean;
-  readonly onAdd: () => void;
+  readonly onAdd?: () => void;
   readonly onRemove: (image: ProductImageMeta) => void;
   readonly onOpen: (index: number) => void;
 }
@@ -187,8 +187,8 @@ export function ProductFormScreen(p: ProductFormScreenProps) {
 
   const strip = p.imageStrip?.({
     images: p.images,
-    imageBytes: p.imageBytes,
-    maxImages: p.maxImages,
+    bytesOf: p.imageBytes,
+    max: p.maxImages,
     busy: p.busy,
     onAdd: p.onAddImage,
     onRemove: p.onRemoveImage,
