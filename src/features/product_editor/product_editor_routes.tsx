@@ -4,7 +4,6 @@
 import type { ResponseCache } from '../../core/cache/response_cache';
 import type { ProductEditor } from '../../core/http/product_editor_dto';
 import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
-import type { SessionController } from '../../core/session/session_controller';
 import type { UnloadPrompt } from '../../platform/navigation/unload_prompt';
 import type { DeviceImageSource } from './device_image_source';
 import type { ProductEditorController } from './product_editor_controller';
@@ -13,8 +12,15 @@ import type { ProductEditorPageProps } from './product_editor_page';
 /** The editor, a chunk of its own. */
 const screens = lazyScreens(() => import('./product_editor_page'));
 
+/** What the editor reads of the session: the profile's price scale and card-price-edit flag. */
+export interface EditorSession {
+  readonly session: {
+    readonly profile: { readonly priceScale: number; readonly featureCardPriceEdit: boolean };
+  } | null;
+}
+
 export interface ProductEditorRouteNeeds extends RouteNav {
-  readonly session: SessionController;
+  readonly session: EditorSession;
   readonly productEditor: ProductEditorController;
   readonly imageSource: DeviceImageSource;
   /** The device-preferences file ("mobile-device-prefs.json"). */
