@@ -35,6 +35,15 @@ test('creating a product, then proposing its new sale price through the sheet', 
   expect(await page.getByRole('button', { name: 'Saqlash va keyingisi' }).isEnabled()).toBe(true);
 
   await page.getByLabel('Nomi').fill('  Qora choy «Bahor» 250 g ');
+  await page.getByTestId('category-chips').getByRole('button', { name: 'Boshqa…' }).click();
+  const tree = page.getByTestId('category-tree');
+  await tree.getByLabel('Qidiruv').fill('shar');
+  await expect
+    .poll(() => tree.getByRole('button').allInnerTexts())
+    .toEqual(['Tanlanmagan', 'Ichimliklar', '    Sharbatlar']);
+  await expectAccessible(page, 'the category tree sheet');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => tree.count()).toBe(0);
   await page.getByTestId('category-chips').getByRole('button', { name: 'Ichimliklar', exact: true }).click();
   await page.getByTestId('unit-chips').getByRole('button', { name: 'quti', exact: true }).click();
   await page.getByTestId('narx-kirim').fill('18000,5');
