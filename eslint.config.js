@@ -19,7 +19,18 @@ const upward = (names) => ({
 
 // What one feature may import of another: the pieces that several features share by design. Only
 // files that exist are listed; a piece joins when a second feature starts to use it.
-const SHARED_FEATURE_PIECES = ['approvals/approval_text', 'home/home_management', 'shell/tab_top_bar'];
+const SHARED_FEATURE_PIECES = [
+  'approvals/approval_text',
+  'home/home_management',
+  'shell/tab_top_bar',
+  // The scanner that the catalog opens, the camera view of every scanning screen, the app-wide scan
+  // controller and the camera host they are built on, and the full-screen scanning page.
+  'scanner/scanner_screen',
+  'scanner/scanner_camera',
+  'scanner/scan_controller',
+  'scanner/scanner_camera_host',
+  'receiving/receiving_scanner',
+];
 
 // Host APIs are reached only through src/platform: neither by their global names nor as
 // properties of the global object ("window.localStorage", "globalThis.fetch", "self.caches").

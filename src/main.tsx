@@ -9,6 +9,8 @@ import { OpfsFileSystem } from './platform/files/opfs_file_system';
 import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
 import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
 import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
+import { BrowserCameraScanner } from './platform/camera/browser_camera_scanner';
+import { BrowserHaptics } from './platform/haptics/haptics';
 import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
 import { BrowserUnloadPrompt } from './platform/navigation/unload_prompt';
 import { BrowserImagePicker } from './platform/image_picker/browser_image_picker';
@@ -100,6 +102,8 @@ async function main(): Promise<void> {
       unloadPrompt={new BrowserUnloadPrompt()}
       clock={systemClock}
       debug={debug}
+      cameraScanner={() => new BrowserCameraScanner()}
+      haptics={new BrowserHaptics()}
       startLocation={browserStartLocation()}
     />,
   );

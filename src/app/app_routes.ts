@@ -4,11 +4,15 @@ import type { ReactNode } from 'react';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import type { Haptics } from '../platform/haptics/haptics';
 import { authRoutes } from '../features/auth/auth_routes';
 import type { HomeController } from '../features/home/home_controller';
 import { homeRoutes } from '../features/home/home_routes';
 import { menuRoutes } from '../features/menu/menu_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
+import type { ScanController } from '../features/scanner/scan_controller';
+import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import { scannerRoutes } from '../features/scanner/scanner_routes';
 import { productRoutes } from '../features/product/product_routes';
 import {
   productEditorRoutes,
@@ -23,6 +27,9 @@ export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
+  readonly scan: ScanController;
+  readonly camera: ScannerCameraHost;
+  readonly haptics: Haptics;
   readonly version: string;
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
@@ -33,6 +40,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // Full screen.
   ...authRoutes,
   ...notificationsRoutes,
+  ...scannerRoutes,
   ...productRoutes,
   ...productEditorRoutes,
   // Inside the tab shell.

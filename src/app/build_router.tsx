@@ -72,6 +72,13 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get home() {
       return root.home;
     },
+    get scan() {
+      return root.scan;
+    },
+    get camera() {
+      return root.camera;
+    },
+    haptics: root.haptics,
     get productEditor() {
       return root.productEditor;
     },

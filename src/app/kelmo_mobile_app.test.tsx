@@ -12,7 +12,9 @@ import { LoadPhase } from '../features/home/home_controller';
 import { deferred } from '../features/auth/screen_rig';
 import { settle } from '../features/home/home_testing';
 import { profileOf } from '../features/shell/shell_testing';
+import { FakeCameraScanner } from '../platform/camera/fake_camera_scanner';
 import { MemoryConsole } from '../platform/console/debug_console';
+import { RecordingHaptics } from '../platform/haptics/haptics';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { FakeBackButton } from '../platform/navigation/back_button';
@@ -81,6 +83,9 @@ describe('root app state', () => {
       responseCache: app.responseCache,
       lifecycle: new FakeLifecycle(),
       clock: app.clock,
+      debug: app.debug,
+      cameraScanner: () => new FakeCameraScanner(),
+      haptics: new RecordingHaptics(),
     });
     let resets = 0;
     const reset = root.home.reset.bind(root.home);
@@ -127,6 +132,8 @@ describe('the app', () => {
         backButton={new FakeBackButton()}
         clock={app.clock}
         debug={app.debug}
+        cameraScanner={() => new FakeCameraScanner()}
+        haptics={new RecordingHaptics()}
         startLocation="/"
       />,
     );
@@ -161,6 +168,8 @@ describe('the app', () => {
         backButton={backButton}
         clock={app.clock}
         debug={app.debug}
+        cameraScanner={() => new FakeCameraScanner()}
+        haptics={new RecordingHaptics()}
         startLocation="/"
       />
     );

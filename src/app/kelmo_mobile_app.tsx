@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
+import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
 import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
@@ -16,6 +17,7 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
+import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import { RootAppState } from './root_app_state';
 import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
@@ -38,6 +40,9 @@ export interface AppDeps {
   readonly unloadPrompt?: UnloadPrompt;
   readonly clock: Clock;
   readonly debug: DebugConsole;
+  /** Makes the device camera's platform scanner. */
+  readonly cameraScanner: CameraScannerFactory;
+  readonly haptics: Haptics;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
 }
@@ -109,6 +114,9 @@ function buildApp(deps: AppDeps): BuiltApp {
     responseCache: deps.responseCache,
     lifecycle: deps.lifecycle,
     clock: deps.clock,
+    debug: deps.debug,
+    cameraScanner: deps.cameraScanner,
+    haptics: deps.haptics,
     prefs: deps.prefs,
     imagePicker: deps.imagePicker,
     unloadPrompt: deps.unloadPrompt,

@@ -8,6 +8,8 @@
 // that read it are shown only after that (the router waits for these modules), and a step of
 // `_onStage` that needs one whose module is still on its way runs again when it arrives.
 import type { Clock } from '../platform/clock/clock';
+import type { DebugConsole } from '../platform/console/debug_console';
+import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { LazyModule } from '../core/async/lazy_module';
 import type { ResponseCache } from '../core/cache/response_cache';
@@ -17,10 +19,15 @@ import { SessionAutoLock } from '../core/session/auto_lock';
 import type { HomeController } from '../features/home/home_controller';
 import type { DeviceImageSource } from '../features/product_editor/device_image_source';
 import type { ProductEditorController } from '../features/product_editor/product_editor_controller';
+import type { ScanController } from '../features/scanner/scan_controller';
+import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
+import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
+const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
+const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
 const productEditorModule = new LazyModule(
   () => import('../features/product_editor/product_editor_controller'),
 );
@@ -29,6 +36,8 @@ const imageSourceModule = new LazyModule(() => import('../features/product_edito
 /** The modules of the controllers that the root state owns. */
 export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   homeModule,
+  scanModule,
+  cameraModule,
   productEditorModule,
   imageSourceModule,
 ];
@@ -39,6 +48,10 @@ export interface RootAppStateOptions {
   readonly responseCache: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  readonly debug: DebugConsole;
+  /** Makes the device camera's platform scanner (one for each camera the host opens). */
+  readonly cameraScanner: CameraScannerFactory;
+  readonly haptics: Haptics;
   /** The device-preferences cache on "mobile-device-prefs.json". */
   readonly prefs?: ResponseCache;
   /** The device's image picker; without one every pick is a cancel. */
@@ -57,6 +70,8 @@ const NO_PREFS: ResponseCache = {
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
+  private _scan: ScanController | null = null;
+  private _camera: ScannerCameraHost | null = null;
   private _productEditor: ProductEditorController | null = null;
   private _imageSource: DeviceImageSource | null = null;
   private readonly _autoLock: SessionAutoLock;
@@ -85,6 +100,26 @@ export class RootAppState {
       cache: this._o.responseCache,
       clock: this._o.clock,
     }));
+  }
+
+  /** The app-wide barcode look-up, kept across sessions; read once its module has arrived. */
+  get scan(): ScanController {
+    return (this._scan ??= new scanModule.module.ScanController(() => this._o.session.api, this._o.clock));
+  }
+
+  /** The one owner of the camera, on the guard; read once its module has arrived. */
+  get camera(): ScannerCameraHost {
+    const { ScannerCameraHost, deviceScannerCamera } = cameraModule.module;
+    return (this._camera ??= new ScannerCameraHost(this.guard, {
+      driverFactory: () => deviceScannerCamera(this._o.cameraScanner),
+      lifecycle: this._o.lifecycle,
+      clock: this._o.clock,
+      debug: this._o.debug,
+    }));
+  }
+
+  get haptics(): Haptics {
+    return this._o.haptics;
   }
 
   /** The product editor; read once its module has arrived (by the screens, shown only then). */
@@ -122,6 +157,8 @@ export class RootAppState {
       if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
         home.reset();
       }
+      // A camera host not yet created holds no camera.
+      this._camera?.shutdown();
       this._productEditor?.reset();
       return;
     }
@@ -140,6 +177,8 @@ export class RootAppState {
     this._disposed = true;
     this._stopSession();
     this._stopWaiting();
+    this._scan?.dispose();
+    this._camera?.dispose();
     this.guard.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
