@@ -78,6 +78,7 @@ test('creating a product, then proposing its new sale price through the sheet', 
     .poll(() => page.locator('.page-layer:not(.page-layer--beneath) .app-top-bar').innerText())
     .toContain('Qora choy «Bahor» 250 g');
   expect(await page.getByRole('button', { name: 'Oʻzgarishlarni saqlash' }).count()).toBe(1);
+  // The kit's success toast is left out of the check: the screen is checked once it has gone.
   await expect.poll(() => toast(page).count(), { timeout: 6_000 }).toBe(0);
   await expectAccessible(page, 'the product card');
 

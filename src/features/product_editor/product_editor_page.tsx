@@ -7,7 +7,7 @@
 //
 // The page keeps no server state: only what belongs to a product before it exists (the scanned
 // code, its duplicate, the pending pictures) and the habits it shows.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ResponseCache } from '../../core/cache/response_cache';
 import type { Money } from '../../core/format/money';
 import type { BarcodeHit } from '../../core/http/product_dto';
@@ -15,15 +15,16 @@ import { ProductImageMeta, type ProductEditor } from '../../core/http/product_ed
 import { usePageScope } from '../../core/page_scope';
 import type { RouteArgs } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
-import { SecondaryButton, PrimaryButton } from '../../core/widgets/buttons';
+import { SecondaryButton } from '../../core/widgets/buttons';
 import type { OverlayHost } from '../../core/widgets/overlay_host';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { showAppSheet, showAppToast } from '../../core/widgets/overlays';
-import { textStyleClass as ts } from '../../core/theme/text_theme';
 import type { Clock } from '../../platform/clock/clock';
 import type { UnloadPrompt } from '../../platform/navigation/unload_prompt';
 import type { DeviceImageSource } from './device_image_source';
 import { decodeBase64 } from './image_data';
+import { confirmRemoveImage as askRemoveImage } from './image_viewer_screen';
+import { editorViews } from './product_editor_sections';
 import { openPriceChangeSheet } from './price_change_sheet';
 import type { ProductEditorController } from './product_editor_controller';
 import { PageTexts as T } from './product_editor_texts';
@@ -81,7 +82,7 @@ export interface SectionContext {
   readonly unitRefs: readonly EditorUnitRef[];
   readonly imageSource: DeviceImageSource;
   readonly cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
-  readonly scanningPage?: (p: ScanningPageProps) => ReactNode;
+  readonly scanningPage?: ComponentType<ScanningPageProps>;
   /** The open product's price scale, 2 when none is open. */
   readonly priceScale: number;
   readonly canEditPrice: boolean;
@@ -124,7 +125,7 @@ export interface ProductEditorPageProps {
   readonly prefsCache: Pick<ResponseCache, 'read' | 'write'>;
   readonly cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   /** The full-screen scanning page; without it no code is scanned for a new product. */
-  readonly scanningPage?: (p: ScanningPageProps) => ReactNode;
+  readonly scanningPage?: ComponentType<ScanningPageProps>;
   /** The section pages by section; a section without one only reads the product again. */
   readonly sections?: Partial<Record<EditorSection, (ctx: SectionContext) => ReactNode>>;
   readonly imageStrip?: (p: ImageStripProps) => ReactNode;
@@ -140,7 +141,7 @@ function NewProductScanner({
   onClose,
   onCode,
 }: {
-  scanningPage: (p: ScanningPageProps) => ReactNode;
+  scanningPage: ComponentType<ScanningPageProps>;
   cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   onClose: () => void;
   onCode: (code: string) => void;
@@ -153,15 +154,18 @@ function NewProductScanner({
     onCode(trimmed);
   }).current;
   const [camera] = useState(() => cameraBuilder?.(take) ?? noCamera);
-  return scanningPage({
-    title: T.scannerTitle,
-    subtitle: T.scannerSubtitle,
-    onClose,
-    onCode: take,
-    camera,
-    status: null,
-    busy: false,
-  });
+  const Page = scanningPage;
+  return (
+    <Page
+      title={T.scannerTitle}
+      subtitle={T.scannerSubtitle}
+      onClose={onClose}
+      onCode={take}
+      camera={camera}
+      status={null}
+      busy={false}
+    />
+  );
 }
 
 /** A pushed page drawn anew on every notification of the editor. */
@@ -175,16 +179,6 @@ function PickSourceSheet({ onAnswer }: { onAnswer: (camera: boolean) => void }) 
     <div className="pe-extras-sheet">
       <SecondaryButton label={T.fromCamera} onPressed={() => onAnswer(true)} />
       <SecondaryButton label={T.fromGallery} onPressed={() => onAnswer(false)} />
-    </div>
-  );
-}
-
-function ConfirmRemoveSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  return (
-    <div className="pe-extras-sheet">
-      <span className={ts('captionBody')}>{T.removeImageLine}</span>
-      <SecondaryButton label={T.remove} danger onPressed={() => onAnswer(true)} />
-      <PrimaryButton label={T.keep} onPressed={() => onAnswer(false)} />
     </div>
   );
 }
@@ -393,14 +387,7 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
     setPending(pendingRef.current.filter((x) => x.id !== image.id));
 
   const confirmRemoveImage = async (image: ProductImageMeta) => {
-    const yes = await showAppSheet<boolean>(
-      overlay,
-      (sheet) => <ConfirmRemoveSheet onAnswer={(a) => sheet.close(a)} />,
-      {
-        title: T.removeImageTitle,
-      },
-    );
-    if (yes !== true) return;
+    if (!(await askRemoveImage(overlay))) return;
     const controller = props.current.controller;
     await controller.removeImage(image);
     await controller.reload();
@@ -528,7 +515,8 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
               applyBulk,
               openProduct,
               overlay,
-              push: (b) => scope.push(b),
+              push: (b) =>
+                scope.push((closePushed) => <Bound controller={controller} render={() => b(closePushed)} />),
               isShown: () => shown && isMounted(),
             })
           }
@@ -645,7 +633,7 @@ export function ProductEditorRoute({
       go={(location) => app.go(location)}
       prefsCache={app.prefs}
       unloadPrompt={app.unloadPrompt}
-      {...app.editorViews}
+      {...(app.editorViews ?? editorViews(app.camera))}
     />
   );
 }

@@ -5,6 +5,7 @@ import type { ResponseCache } from '../../core/cache/response_cache';
 import type { ProductEditor } from '../../core/http/product_editor_dto';
 import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { UnloadPrompt } from '../../platform/navigation/unload_prompt';
+import type { ScannerCameraHost } from '../scanner/scanner_camera_host';
 import type { DeviceImageSource } from './device_image_source';
 import type { ProductEditorController } from './product_editor_controller';
 import type { ProductEditorPageProps } from './product_editor_page';
@@ -26,6 +27,8 @@ export interface ProductEditorRouteNeeds extends RouteNav {
   /** The device-preferences file ("mobile-device-prefs.json"). */
   readonly prefs: Pick<ResponseCache, 'read' | 'write'>;
   readonly unloadPrompt?: UnloadPrompt;
+  /** The app's one camera, for the scanning pages. */
+  readonly camera?: ScannerCameraHost;
   /** Takes over a product created for a purchase receipt and leads back there. */
   readonly handOverCreated?: (editor: ProductEditor) => void;
   /** The camera, the scanning page and the section pages the editor is drawn with. */

@@ -131,8 +131,9 @@ export const PageTexts = {
   addImage: 'Rasm qoʻshish',
   fromCamera: 'Kameradan',
   fromGallery: 'Galereyadan',
-  removeImageTitle: 'Rasm oʻchirilsinmi?',
-  removeImageLine: 'Rasm butunlay oʻchadi — qaytarib boʻlmaydi.',
-  remove: 'Oʻchirish',
-  keep: 'Bekor qilish',
+} as const;
+
+export const SectionActionTexts = {
+  noUnit: 'Tovarning birligi topilmadi',
+  notAttached: 'Kod biriktirilmadi',
 } as const;
