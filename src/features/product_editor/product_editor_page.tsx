@@ -22,7 +22,9 @@ import { showAppSheet, showAppToast } from '../../core/widgets/overlays';
 import type { Clock } from '../../platform/clock/clock';
 import type { UnloadPrompt } from '../../platform/navigation/unload_prompt';
 import type { DeviceImageSource } from './device_image_source';
+import type { ScanningPageProps } from './barcode_attach_scanner';
 import { decodeBase64 } from './image_data';
+import type { QuickUnitRef } from './product_editor_refs';
 import { confirmRemoveImage as askRemoveImage } from './image_viewer_screen';
 import { editorViews } from './product_editor_sections';
 import { openPriceChangeSheet } from './price_change_sheet';
@@ -33,6 +35,8 @@ import type { ProductFormValues } from './product_form_model';
 import { ProductFormScreen, type EditorSection, type ImageStripProps } from './product_form_screen';
 import { ProductPrefsStore, ProductQuickPrefs } from './product_prefs_store';
 import './product_editor.css';
+
+export type { ScanningPageProps };
 
 export const MAX_IMAGES = 5;
 const NO_BYTES = new Uint8Array(0);
@@ -45,30 +49,11 @@ export interface PendingImage {
   readonly data: string;
 }
 
-/** A unit a code can be attached to. */
-export interface EditorUnitRef {
-  readonly id: string;
-  readonly name: string;
-}
-
 /** A bulk price edit of variants, as the variants screen answers it. */
 export interface BulkPriceEdit {
   readonly kind: 'retail' | 'cost' | 'markup';
   readonly amount?: Money | null;
   readonly percent?: string | null;
-}
-
-/** What the full-screen scanning page is drawn with. */
-export interface ScanningPageProps {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly onClose: () => void;
-  /** A code read by the camera or typed. */
-  readonly onCode: (code: string) => void;
-  /** Draws the camera view behind the page. */
-  readonly camera: () => ReactNode;
-  readonly status: string | null;
-  readonly busy: boolean;
 }
 
 /** What a section page (units, barcodes, pictures, variants) is drawn from. */
@@ -79,7 +64,7 @@ export interface SectionContext {
   /** Closes the section page. */
   readonly close: () => void;
   /** The product's units, or its base unit, for attaching codes. */
-  readonly unitRefs: readonly EditorUnitRef[];
+  readonly unitRefs: readonly QuickUnitRef[];
   readonly imageSource: DeviceImageSource;
   readonly cameraBuilder?: (onCode: (code: string) => void) => () => ReactNode;
   readonly scanningPage?: ComponentType<ScanningPageProps>;
@@ -132,6 +117,14 @@ export interface ProductEditorPageProps {
   readonly imageViewer?: (p: ImageViewerProps) => ReactNode;
   readonly unloadPrompt?: UnloadPrompt;
   readonly clock?: Clock;
+}
+
+/** The units a code can go to: the product's, else its base unit ("dona" without a name), else none. */
+export function unitRefsOf(controller: ProductEditorController): QuickUnitRef[] {
+  if (controller.units.length > 0) return controller.units.map((u) => ({ id: u.id, name: u.name }));
+  const editor = controller.editor;
+  if (editor?.baseUnitId != null) return [{ id: editor.baseUnitId, name: editor.baseUnitName ?? 'dona' }];
+  return [];
 }
 
 /** The new-product scanner: the camera view built once, and only the first code passed on. */
@@ -474,13 +467,7 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
 
   // --- sections ---
 
-  const unitRefs = (): EditorUnitRef[] => {
-    const controller = props.current.controller;
-    if (controller.units.length > 0) return controller.units.map((u) => ({ id: u.id, name: u.name }));
-    const editor = controller.editor;
-    if (editor?.baseUnitId != null) return [{ id: editor.baseUnitId, name: editor.baseUnitName ?? 'dona' }];
-    return [];
-  };
+  const unitRefs = () => unitRefsOf(props.current.controller);
 
   const openSection = async (key: EditorSection) => {
     const controller = props.current.controller;

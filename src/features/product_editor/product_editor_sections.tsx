@@ -100,6 +100,9 @@ async function createAxis(ctx: SectionContext): Promise<void> {
   if (axis !== undefined) await addAxisValue(ctx, axis);
 }
 
+/** The actions the section screens' buttons run. */
+export const sectionActions = { pickAndAdd, manual, generate, attachByScan, addAxisValue, createAxis };
+
 export const SECTION_PAGES: NonNullable<ProductEditorPageProps['sections']> = {
   units: (ctx) => {
     const c = ctx.controller;
