@@ -14,8 +14,11 @@ test('routes are matched full-screen first, then the tab shell’s, each once', 
     '/skaner',
     '/tovar/:id',
     '/mahsulot/:id',
+    '/tovarlar/skaner',
+    '/tovarlar/biriktirish',
     '/bosh (shell)',
     '/menyu (shell)',
+    '/tovarlar (shell)',
     '/hujjatlar (shell)',
   ]);
 });

@@ -1,6 +1,7 @@
 // The app's one table of locations, composed of the features' route modules. Routes are matched in
 // this order: the full-screen locations first, then those of the tab shell.
 import type { ReactNode } from 'react';
+import type { MobileApi } from '../core/http/mobile_api';
 import type { RouteDecl, RouteNav } from '../core/route_decl';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -18,6 +19,8 @@ import {
   productEditorRoutes,
   type ProductEditorRouteNeeds,
 } from '../features/product_editor/product_editor_routes';
+import type { ProductsController } from '../features/products/products_controller';
+import { productsRoutes } from '../features/products/products_routes';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
@@ -30,6 +33,9 @@ export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds {
   readonly scan: ScanController;
   readonly camera: ScannerCameraHost;
   readonly haptics: Haptics;
+  readonly products: ProductsController<MobileApi>;
+  /** Closes the page on top with a result for its push (false when none lies beneath it). */
+  pop(result?: unknown): Promise<boolean>;
   readonly version: string;
   readonly deviceName: string;
   /** The plain boot screen in its light form. */
@@ -43,9 +49,11 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...scannerRoutes,
   ...productRoutes,
   ...productEditorRoutes,
+  ...productsRoutes.filter((r) => !r.shell),
   // Inside the tab shell.
   ...homeRoutes,
   ...menuRoutes,
+  ...productsRoutes.filter((r) => r.shell),
   ...shellRoutes,
 ];
 

@@ -19,6 +19,8 @@ describe('appBackParent', () => {
     ['/hisobot-sotuv', '/menyu'],
     ['/pin-ozgartirish', '/menyu'],
     ['/tovarlar', '/bosh'],
+    ['/tovarlar/skaner', '/tovarlar'],
+    ['/tovarlar/biriktirish', '/tovarlar'],
     ['/tasdiqlar', '/bosh'],
     ['/kirimlar', '/bosh'],
     ['/xabarnomalar', '/bosh'],

@@ -72,6 +72,9 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get home() {
       return root.home;
     },
+    get products() {
+      return root.products;
+    },
     get scan() {
       return root.scan;
     },
@@ -92,6 +95,7 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     bootScreen: () => <BootScreen dark={false} />,
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
+    pop: (result) => stack.pop(result),
     can: (code) => can(session, code),
   };
   const stack: PageStack<ReactNode> = new PageStack<ReactNode>({

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
 import type { Observable } from '../core/observable';
 import { stringifyJson } from '../core/json/json_value';
-import type { MobileProfile } from '../core/http/session_records';
+import { MobileProfile } from '../core/http/session_records';
+import { MobileRole } from '../core/http/roles';
+import { ProductPage } from '../core/http/product_list_dto';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
 import { SessionStage } from '../core/session/session_controller';
 import { ThemeController, ThemeStore } from '../core/theme/theme_controller';
@@ -112,6 +114,45 @@ describe('root app state', () => {
     expect(resets).toBe(1);
     root.dispose();
   });
+});
+
+test('the catalog list reads the session’s client and price scale, and is emptied when the session ends', async () => {
+  const profile = new MobileProfile('Dilnoza Karimova', MobileRole.manager, '', '', new Set(['*']), 3);
+  const app = await lockedApp(profile);
+  const root = new RootAppState({
+    session: app.session,
+    responseCache: app.responseCache,
+    lifecycle: new FakeLifecycle(),
+    clock: app.clock,
+    debug: app.debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await app.session.unlockWithPin('1234');
+  app.profile.resolve(profile);
+  await settle();
+  const asked: number[] = [];
+  const answer = deferred<ProductPage>();
+  Object.assign(app.session.api!, {
+    productList: (o: { priceScale: number }) => {
+      asked.push(o.priceScale);
+      return answer.promise;
+    },
+  });
+  const load = root.products.setSearch('choy');
+  expect(asked).toEqual([3]);
+
+  await app.session.logout();
+  answer.resolve(ProductPage.fromJson({ items: [{ productId: 'p-1' }], total: 1 }, 3));
+  await load;
+  expect([root.products.search, root.products.items, root.products.total, root.products.loading]).toEqual([
+    '',
+    [],
+    null,
+    false,
+  ]);
+  expect([root.products.api(), root.products.priceScale()]).toEqual([null, 2]);
+  root.dispose();
 });
 
 describe('the app', () => {

@@ -16,9 +16,11 @@ import type { ResponseCache } from '../core/cache/response_cache';
 import { SessionStage, type SessionController } from '../core/session/session_controller';
 import { ExternalIntentGuard, DEFAULT_GUARD_WINDOW_MS } from '../core/session/external_intent_guard';
 import { SessionAutoLock } from '../core/session/auto_lock';
+import type { MobileApi } from '../core/http/mobile_api';
 import type { HomeController } from '../features/home/home_controller';
 import type { DeviceImageSource } from '../features/product_editor/device_image_source';
 import type { ProductEditorController } from '../features/product_editor/product_editor_controller';
+import type { ProductsController } from '../features/products/products_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
@@ -32,6 +34,7 @@ const productEditorModule = new LazyModule(
   () => import('../features/product_editor/product_editor_controller'),
 );
 const imageSourceModule = new LazyModule(() => import('../features/product_editor/device_image_source'));
+const productsModule = new LazyModule(() => import('../features/products/products_controller'));
 
 /** The modules of the controllers that the root state owns. */
 export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
@@ -40,7 +43,11 @@ export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   cameraModule,
   productEditorModule,
   imageSourceModule,
+  productsModule,
 ];
+
+/** The price scale while no profile is held. */
+const DEFAULT_PRICE_SCALE = 2;
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -74,6 +81,7 @@ export class RootAppState {
   private _camera: ScannerCameraHost | null = null;
   private _productEditor: ProductEditorController | null = null;
   private _imageSource: DeviceImageSource | null = null;
+  private _products: ProductsController<MobileApi> | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -145,6 +153,15 @@ export class RootAppState {
     return this._o.unloadPrompt;
   }
 
+  /** The catalog tab's list; read once its module has arrived (by the screens, shown only then). */
+  get products(): ProductsController<MobileApi> {
+    const session = this._o.session;
+    return (this._products ??= new productsModule.module.ProductsController<MobileApi>(
+      () => session.api,
+      () => session.session?.profile.priceScale ?? DEFAULT_PRICE_SCALE,
+    ));
+  }
+
   /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
@@ -160,6 +177,8 @@ export class RootAppState {
       // A camera host not yet created holds no camera.
       this._camera?.shutdown();
       this._productEditor?.reset();
+      // A list never created holds nothing of a session.
+      this._products?.reset();
       return;
     }
     if (session.stage !== SessionStage.ready) return;
@@ -183,5 +202,6 @@ export class RootAppState {
     this._autoLock.dispose();
     this._home?.dispose();
     this._productEditor?.dispose();
+    this._products?.dispose();
   }
 }
