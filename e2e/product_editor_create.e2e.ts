@@ -34,7 +34,7 @@ test('creating a product, then proposing its new sale price through the sheet', 
   await expectAccessible(page, 'the new product form');
   expect(await page.getByRole('button', { name: 'Saqlash va keyingisi' }).isEnabled()).toBe(true);
 
-  await page.getByLabel('Nomi').fill('  Qora choy «Bahor» 250 g ');
+  await page.getByLabel('Nomi', { exact: true }).fill('  Qora choy «Bahor» 250 g ');
   await page.getByTestId('category-chips').getByRole('button', { name: 'Boshqa…' }).click();
   const tree = page.getByTestId('category-tree');
   await tree.getByLabel('Qidiruv').fill('shar');
@@ -103,7 +103,7 @@ test('creating a product, then proposing its new sale price through the sheet', 
 
 test('the leave guard: back on a changed form asks, the top bar asks too, a reload is questioned', async () => {
   const page = await newProductForm();
-  await page.getByLabel('Nomi').fill('Yarim yozilgan');
+  await page.getByLabel('Nomi', { exact: true }).fill('Yarim yozilgan');
 
   await page.goBack({ waitUntil: 'commit' });
   const question = page.getByText('Chiqilsinmi? Kiritilganlar yoʻqoladi.');
@@ -112,7 +112,7 @@ test('the leave guard: back on a changed form asks, the top bar asks too, a relo
   await page.getByRole('button', { name: 'Qolish' }).click();
   await expect.poll(() => question.count()).toBe(0);
   expect(new URL(page.url()).pathname).toBe('/mahsulot/yangi');
-  expect(await page.getByLabel('Nomi').inputValue()).toBe('Yarim yozilgan');
+  expect(await page.getByLabel('Nomi', { exact: true }).inputValue()).toBe('Yarim yozilgan');
 
   // A reload while the form is dirty meets the browser's own question.
   const dialog = new Promise<string>((resolve) =>
@@ -123,7 +123,7 @@ test('the leave guard: back on a changed form asks, the top bar asks too, a relo
   );
   void page.reload().catch(() => undefined);
   expect(await dialog).toBe('beforeunload');
-  expect(await page.getByLabel('Nomi').inputValue()).toBe('Yarim yozilgan');
+  expect(await page.getByLabel('Nomi', { exact: true }).inputValue()).toBe('Yarim yozilgan');
 
   await page.getByRole('button', { name: 'Orqaga' }).click();
   await question.waitFor();
@@ -138,7 +138,7 @@ test('a clean form leaves without a question, and a similar name is opened witho
 
   await page.getByRole('button', { name: /Yangi mahsulot/ }).click();
   await waitForPath(page, '/mahsulot/yangi');
-  await page.getByLabel('Nomi').fill('Olma shar');
+  await page.getByLabel('Nomi', { exact: true }).fill('Olma shar');
   const similar = page.getByTestId('similar-row');
   await expect.poll(() => similar.innerText()).toContain('Oʻxshash: Olma sharbati 1 l');
   await similar.getByRole('button', { name: 'ochish' }).click();

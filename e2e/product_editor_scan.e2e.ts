@@ -41,7 +41,7 @@ test('a scanned code is created with the product; the next label is scanned at o
   expect(await page.getByText('Bu kod allaqachon bor').count()).toBe(0);
   expect((await requestsTo('GET', `/mobile/barcode/${FAKE_CAMERA_CODE}`)).length).toBe(1);
 
-  await page.getByLabel('Nomi').fill('Yashil choy 100 g');
+  await page.getByLabel('Nomi', { exact: true }).fill('Yashil choy 100 g');
   await rig.erp.controls.clearRequests();
   await page.getByRole('button', { name: 'Saqlash va keyingisi' }).click();
   await scanner(page).waitFor();
@@ -53,7 +53,7 @@ test('a scanned code is created with the product; the next label is scanned at o
   await block.waitFor({ timeout: 15_000 });
   expect(await block.innerText()).toContain('Yashil choy 100 g');
   expect(await page.getByRole('button', { name: 'Saqlash va keyingisi' }).isDisabled()).toBe(true);
-  expect(await page.getByLabel('Nomi').inputValue()).toBe('');
+  expect(await page.getByLabel('Nomi', { exact: true }).inputValue()).toBe('');
   await toastGone(page);
   await expectAccessible(page, 'the duplicate block');
 
@@ -68,7 +68,7 @@ test('the created product opens from the duplicate, and its editor opens its sec
   await page.getByTestId('unit-chips').waitFor();
   await page.getByRole('button', { name: 'Kodni skanerlash' }).click();
   await expect.poll(() => page.getByTestId('shown-code').count(), { timeout: 15_000 }).toBe(1);
-  await page.getByLabel('Nomi').fill('Kakao 250 g');
+  await page.getByLabel('Nomi', { exact: true }).fill('Kakao 250 g');
   await page.getByRole('button', { name: 'Saqlash va keyingisi' }).click();
   await page.getByTestId('duplicate-block').waitFor({ timeout: 15_000 });
 
@@ -77,7 +77,7 @@ test('the created product opens from the duplicate, and its editor opens its sec
   await page.getByRole('button', { name: 'Tahrirlash' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/mahsulot\/p-/);
   const productId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
-  await expect.poll(() => page.getByLabel('Nomi').inputValue()).toBe('Kakao 250 g');
+  await expect.poll(() => page.getByLabel('Nomi', { exact: true }).inputValue()).toBe('Kakao 250 g');
 
   await rig.erp.controls.clearRequests();
   await top(page)
