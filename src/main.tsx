@@ -18,6 +18,7 @@ import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
 import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
+import { BrowserShareSheet } from './platform/share/browser_share_sheet';
 import { FileResponseCache } from './core/cache/file_response_cache';
 import { ensureDeviceId } from './core/session/device_id';
 import {
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
       cameraScanner={() => new BrowserCameraScanner()}
       haptics={new BrowserHaptics()}
       startLocation={browserStartLocation()}
+      share={{ files, sheet: new BrowserShareSheet(files) }}
     />,
   );
 }

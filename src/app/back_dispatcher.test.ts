@@ -25,6 +25,11 @@ describe('appBackParent', () => {
     ['/kirimlar', '/bosh'],
     ['/xabarnomalar', '/bosh'],
     ['/hujjatlar', '/bosh'],
+    ['/qarzlar', '/bosh'],
+    ['/tolov', '/bosh'],
+    ['/hisobot', '/bosh'],
+    ['/qarz/cp-1', '/qarzlar'],
+    ['/qarz/cp-1/tolov', '/qarzlar'],
   ])('%s → %s', (location, parent) => {
     expect(appBackParent(location)).toBe(parent);
   });

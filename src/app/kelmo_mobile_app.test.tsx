@@ -155,6 +155,58 @@ test('the catalog list reads the session’s client and price scale, and is empt
   root.dispose();
 });
 
+describe('the back office in the root app state', () => {
+  test('its controllers are reset once when the session ends; a share runs inside the guard window', async () => {
+    const app = await lockedApp(profileOf());
+    const files = new MemoryFileSystem();
+    let guardOpen = false;
+    const root = new RootAppState({
+      session: app.session,
+      responseCache: app.responseCache,
+      lifecycle: new FakeLifecycle(),
+      clock: app.clock,
+      debug: app.debug,
+      cameraScanner: () => new FakeCameraScanner(),
+      haptics: new RecordingHaptics(),
+      share: {
+        files,
+        sheet: {
+          shareFile: async () => {
+            guardOpen = root.guard.isOpen;
+            return 'downloaded';
+          },
+        },
+      },
+    });
+    const resets: string[] = [];
+    for (const [name, c] of [
+      ['debts', root.debts],
+      ['analysis', root.analysis],
+    ] as const) {
+      const reset = c.reset.bind(c);
+      c.reset = () => {
+        resets.push(name);
+        reset();
+      };
+    }
+    await app.session.unlockWithPin('1234');
+    await settle();
+    expect(resets).toEqual([]);
+    expect(await root.pdfShare().sharePdf(new Uint8Array([1]), 'akt-sverka-2024-03-01-2024-03-15.pdf')).toBe(
+      true,
+    );
+    expect([files.files, guardOpen, root.guard.isOpen]).toEqual([
+      ['/tmp/akt-sverka-2024-03-01-2024-03-15.pdf'],
+      true,
+      false,
+    ]);
+    await app.session.logout();
+    await app.session.logout();
+    expect(resets).toEqual(['debts', 'analysis']);
+    root.dispose();
+  });
+});
+
 describe('the app', () => {
   afterEach(() => {
     document.body.innerHTML = '';

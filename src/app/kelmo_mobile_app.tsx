@@ -18,7 +18,7 @@ import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
-import { RootAppState } from './root_app_state';
+import { RootAppState, type RootAppStateOptions } from './root_app_state';
 import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
@@ -45,6 +45,8 @@ export interface AppDeps {
   readonly haptics: Haptics;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
+  /** The device's files and share sheet for the files handed to other apps. */
+  readonly share?: RootAppStateOptions['share'];
 }
 
 export function AppBoot(deps: AppDeps) {
@@ -120,6 +122,7 @@ function buildApp(deps: AppDeps): BuiltApp {
     prefs: deps.prefs,
     imagePicker: deps.imagePicker,
     unloadPrompt: deps.unloadPrompt,
+    share: deps.share,
   });
   const stack = buildRouter({ root, theme: deps.theme });
   const start = deps.startLocation.split('?')[0];

@@ -9,8 +9,4 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
   { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
   { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
-  { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
-  { pattern: '/inventarizatsiya', backParent: '/menyu' },
-  { pattern: '/buyurtma', backParent: '/menyu' },
-  { pattern: '/hisobot-sotuv', backParent: '/menyu' },
 ];
