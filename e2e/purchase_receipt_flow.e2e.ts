@@ -185,6 +185,28 @@ test('a stored draft edited and saved again as an update with its version; a con
   await expect.poll(() => cellOf(page, 0, 'MIQDOR').inputValue()).toBe('7');
 });
 
+test('a name not in the catalogue becomes a new product in the editor and comes back as a line', async () => {
+  const { page } = await rig.signedIn('skladchi');
+  await newReceipt(page);
+  await page.getByRole('button', { name: 'Tovar qoʻshish' }).click();
+  await page.getByLabel('Tovar nomi yoki kodi').fill('Qora choy «Bahor»');
+  await page.getByRole('button', { name: 'Yangi yaratish' }).click();
+  await waitForPath(page, '/mahsulot/yangi');
+  expect(new URL(page.url()).search).toBe('?kirim=1&nom=Qora+choy+%C2%ABBahor%C2%BB');
+  await page.getByTestId('product-form').waitFor();
+  await expect.poll(() => page.getByLabel('Nomi', { exact: true }).inputValue()).toBe('Qora choy «Bahor»');
+  await page.getByTestId('unit-chips').getByRole('button', { name: 'dona', exact: true }).click();
+  await page.getByTestId('narx-kirim').fill('18000');
+  await page.getByTestId('save').click();
+
+  await waitForPath(page, '/kirim-yangi');
+  await expect.poll(() => lineBlocks(page).count()).toBe(1);
+  expect(await lineBlocks(page).first().innerText()).toContain('Qora choy «Bahor»');
+  expect(await cellOf(page, 0, 'KIRIM').inputValue()).toBe(num('18 000'));
+  // The receipt in memory kept its supplier.
+  expect(await page.getByRole('button', { name: /^Ta’minotchi:/ }).textContent()).toContain('Salqin');
+});
+
 test('the date sheet offers 45 days up to today and no later; the supplier sheet searches', async () => {
   const { page } = await rig.signedIn('skladchi');
   await page.getByRole('button', { name: 'Kirimlar' }).click();

@@ -25,6 +25,10 @@ import { scannerRoutes } from '../features/scanner/scanner_routes';
 import type { OrderController } from '../features/order/order_controller';
 import { orderRoutes } from '../features/order/order_routes';
 import { productRoutes } from '../features/product/product_routes';
+import {
+  productEditorRoutes,
+  type ProductEditorRouteNeeds,
+} from '../features/product_editor/product_editor_routes';
 import type { ProductsController } from '../features/products/products_controller';
 import { productsRoutes } from '../features/products/products_routes';
 import {
@@ -38,7 +42,7 @@ import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
 
 /** Everything the screens of the routes are built with. */
-export interface AppRouteNeeds extends RouteNav, ReceiptRouteNeeds {
+export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds, ReceiptRouteNeeds {
   readonly session: SessionController;
   readonly theme: ThemeController;
   readonly home: HomeController;
@@ -67,6 +71,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...notificationsRoutes,
   ...scannerRoutes,
   ...productRoutes,
+  ...productEditorRoutes,
   ...productsRoutes.filter((r) => !r.shell),
   ...debtsRoutes,
   ...analysisRoutes,

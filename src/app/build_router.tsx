@@ -7,6 +7,9 @@ import { apiOperationModules } from '../core/http/api_operations';
 import { lazyScreens, type ScreenChunk } from '../core/route_decl';
 import { APP_VERSION, SessionStage, type SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import type { OverlayHost } from '../core/widgets/overlay_host';
+import { showAppToast } from '../core/widgets/overlays';
+import { handBackCreated } from '../features/purchase_receipt/receipt_locations';
 import { useController } from '../core/use_controller';
 import { APP_LOCATIONS, APP_ROUTES, type AppRouteNeeds } from './app_routes';
 import { PageStack } from './router/page_stack';
@@ -64,10 +67,12 @@ export function preloadAppChunks(): Promise<unknown> {
 export interface RouterDeps {
   readonly root: RootAppState;
   readonly theme: ThemeController;
+  /** Where the router's own toasts go (a product handed back to a receipt). */
+  readonly overlay?: OverlayHost;
 }
 
 /** The page stack over every route; it follows the session controller until it is disposed. */
-export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
+export function buildRouter({ root, theme, overlay }: RouterDeps): PageStack<ReactNode> {
   const session = root.session;
   // The callbacks only run after the stack below exists.
   const app: AppRouteNeeds = {
@@ -87,6 +92,14 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
       return root.camera;
     },
     haptics: root.haptics,
+    get productEditor() {
+      return root.productEditor;
+    },
+    get imageSource() {
+      return root.imageSource;
+    },
+    prefs: root.prefs,
+    unloadPrompt: root.unloadPrompt,
     get approvals() {
       return root.approvals;
     },
@@ -99,6 +112,16 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get purchaseReceipt() {
       return root.purchaseReceipt;
     },
+    // A product created from a receipt ("kirim=1"): the receipt takes it, and its form is shown.
+    handOverCreated: (editor) =>
+      handBackCreated(
+        root.purchaseReceipt,
+        editor,
+        (message, options) => {
+          if (overlay !== undefined) showAppToast(overlay, message, options);
+        },
+        (location) => stack.go(location),
+      ),
     // The page stack itself: its location changes are observable.
     get location() {
       return stack;

@@ -7,7 +7,8 @@ import type { DebugConsole } from '../platform/console/debug_console';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
-import type { PageUnloadPrompt } from '../platform/page_unload/page_unload';
+import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
+import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -33,6 +34,10 @@ export interface AppDeps {
   readonly prefs: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButtonHost;
+  /** The device's image picker (every pick a cancel without one). */
+  readonly imagePicker?: ImagePicker;
+  /** The browser's question before a reload, while typed work would be lost. */
+  readonly unloadPrompt?: UnloadPrompt;
   readonly clock: Clock;
   readonly debug: DebugConsole;
   /** Makes the device camera's platform scanner. */
@@ -42,8 +47,6 @@ export interface AppDeps {
   readonly startLocation: string;
   /** The device's files and share sheet for the files handed to other apps. */
   readonly share?: RootAppStateOptions['share'];
-  /** The browser's question before a reload throws typed work away. */
-  readonly pageUnload?: PageUnloadPrompt;
 }
 
 export function AppBoot(deps: AppDeps) {
@@ -116,10 +119,12 @@ function buildApp(deps: AppDeps): BuiltApp {
     debug: deps.debug,
     cameraScanner: deps.cameraScanner,
     haptics: deps.haptics,
+    prefs: deps.prefs,
+    imagePicker: deps.imagePicker,
+    unloadPrompt: deps.unloadPrompt,
     share: deps.share,
-    pageUnload: deps.pageUnload,
   });
-  const stack = buildRouter({ root, theme: deps.theme });
+  const stack = buildRouter({ root, theme: deps.theme, overlay });
   const start = deps.startLocation.split('?')[0];
   stack.go(start === '' || start === '/' ? INITIAL_LOCATION : deps.startLocation);
   const back = new AppBackDispatcher(

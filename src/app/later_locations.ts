@@ -7,5 +7,4 @@ export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
   { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
   { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
-  { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
 ];

@@ -15,7 +15,7 @@ import { RecordingHaptics } from '../platform/haptics/haptics';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { SupplierHit } from '../core/http/purchase_receipt_dto';
-import { CountingPageUnload } from '../platform/page_unload/page_unload';
+import { CountingUnloadPrompt } from '../platform/navigation/unload_prompt';
 import { CONTROLLER_MODULES, RootAppState } from './root_app_state';
 
 test('a session ready before the home controller has arrived loads the dashboard once it arrives', async () => {
@@ -57,7 +57,7 @@ test('the receipt being typed survives a lock, asks before a reload while unsave
   const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
   await r.session.restore();
   await r.session.unlockWithPin('1234');
-  const unload = new CountingPageUnload();
+  const unload = new CountingUnloadPrompt();
   const root = new RootAppState({
     session: r.session,
     responseCache: new FileResponseCache('mobile-cache.json', {
@@ -69,7 +69,7 @@ test('the receipt being typed survives a lock, asks before a reload while unsave
     debug: new MemoryConsole(),
     cameraScanner: () => new FakeCameraScanner(),
     haptics: new RecordingHaptics(),
-    pageUnload: unload,
+    unloadPrompt: unload,
   });
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
   const receipt = root.purchaseReceipt;

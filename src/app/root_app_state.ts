@@ -22,20 +22,27 @@ import type { ApprovalsController } from '../features/approvals/approvals_contro
 import type { CountController } from '../features/count/count_controller';
 import type { DebtsController } from '../features/debts/debts_controller';
 import type { HomeController } from '../features/home/home_controller';
+import type { DeviceImageSource } from '../features/product_editor/device_image_source';
+import type { ProductEditorController } from '../features/product_editor/product_editor_controller';
 import type { OrderController } from '../features/order/order_controller';
 import type { ProductsController } from '../features/products/products_controller';
 import type { PurchaseReceiptController } from '../features/purchase_receipt/purchase_receipt_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import type { ImagePicker } from '../platform/image_picker/image_picker';
+import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
 import type { FileSystem } from '../platform/files/file_system';
 import { DevicePdfShare, noPdfShare } from '../platform/share/device_pdf_share';
 import type { PdfShare, ShareSheet } from '../platform/share/share_sheet';
-import type { PageUnloadPrompt } from '../platform/page_unload/page_unload';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
+const productEditorModule = new LazyModule(
+  () => import('../features/product_editor/product_editor_controller'),
+);
+const imageSourceModule = new LazyModule(() => import('../features/product_editor/device_image_source'));
 const productsModule = new LazyModule(() => import('../features/products/products_controller'));
 const approvalsModule = new LazyModule(() => import('../features/approvals/approvals_controller'));
 const debtsModule = new LazyModule(() => import('../features/debts/debts_controller'));
@@ -51,6 +58,8 @@ export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   homeModule,
   scanModule,
   cameraModule,
+  productEditorModule,
+  imageSourceModule,
   productsModule,
   approvalsModule,
   debtsModule,
@@ -76,18 +85,31 @@ export interface RootAppStateOptions {
   /** Makes the device camera's platform scanner (one for each camera the host opens). */
   readonly cameraScanner: CameraScannerFactory;
   readonly haptics: Haptics;
+  /** The device-preferences cache on "mobile-device-prefs.json". */
+  readonly prefs?: ResponseCache;
+  /** The device's image picker; without one every pick is a cancel. */
+  readonly imagePicker?: ImagePicker;
+  /** The browser's question before a reload throws typed work away. */
+  readonly unloadPrompt?: UnloadPrompt;
   /** The device's files and share sheet for the files handed to other apps; without them nothing
    * can be shared. */
   readonly share?: { readonly files: FileSystem; readonly sheet: ShareSheet };
-  /** Asks before a reload while a purchase receipt being typed is not saved. */
-  readonly pageUnload?: PageUnloadPrompt;
 }
+
+const NO_PICKER: ImagePicker = { pick: () => Promise.resolve(null) };
+const NO_PREFS: ResponseCache = {
+  read: () => Promise.resolve(null),
+  write: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
 
 export class RootAppState {
   readonly guard: ExternalIntentGuard;
   private _home: HomeController | null = null;
   private _scan: ScanController | null = null;
   private _camera: ScannerCameraHost | null = null;
+  private _productEditor: ProductEditorController | null = null;
+  private _imageSource: DeviceImageSource | null = null;
   private _products: ProductsController<MobileApi> | null = null;
   private _debts: DebtsController | null = null;
   private _analysis: AnalysisController | null = null;
@@ -147,6 +169,29 @@ export class RootAppState {
 
   get haptics(): Haptics {
     return this._o.haptics;
+  }
+
+  /** The product editor; read once its module has arrived (by the screens, shown only then). */
+  get productEditor(): ProductEditorController {
+    return (this._productEditor ??= new productEditorModule.module.ProductEditorController(
+      () => this._o.session.api,
+    ));
+  }
+
+  /** Camera or gallery pictures, inside a window of the guard; read as the editor is. */
+  get imageSource(): DeviceImageSource {
+    return (this._imageSource ??= new imageSourceModule.module.DeviceImageSource(
+      this._o.imagePicker ?? NO_PICKER,
+      this.guard,
+    ));
+  }
+
+  get prefs(): ResponseCache {
+    return this._o.prefs ?? NO_PREFS;
+  }
+
+  get unloadPrompt(): UnloadPrompt | undefined {
+    return this._o.unloadPrompt;
   }
 
   /** The catalog tab's list; read once its module has arrived (by the screens, shown only then). */
@@ -211,7 +256,7 @@ export class RootAppState {
 
   /** Holds the browser's reload question while the receipt has edits that are not saved. */
   private _askBeforeUnloadWhileDirty(receipt: PurchaseReceiptController): (() => void) | null {
-    const prompt = this._o.pageUnload;
+    const prompt = this._o.unloadPrompt;
     if (prompt === undefined) return null;
     let release: (() => void) | null = null;
     const follow = () => {
@@ -231,7 +276,7 @@ export class RootAppState {
   /**
    * Runs on every notification of the session controller, whatever changed, and when a controller
    * module it waited for arrives. A home controller not yet created is in its state at creation
-   * (loading, no data), which the reset leaves alone.
+   * (loading, no data), which the reset leaves alone; so is an editor not yet created.
    */
   private _onStage(): void {
     const session = this._o.session;
@@ -252,6 +297,8 @@ export class RootAppState {
       this._counts?.reset();
       if (ended) this._analysis?.reset();
       this._orders?.reset();
+      this._productEditor?.reset();
+      // A list never created holds nothing of a session.
       this._products?.reset();
       return;
     }
@@ -279,6 +326,7 @@ export class RootAppState {
     this._counts?.dispose();
     this._orders?.dispose();
     this._home?.dispose();
+    this._productEditor?.dispose();
     this._debts?.dispose();
     this._analysis?.dispose();
     this._products?.dispose();

@@ -1,16 +1,16 @@
-// The browser's own question before a reload or a closed tab would throw typed work away: while any
-// hold is taken, `beforeunload` asks the browser to confirm leaving the page.
+// The browser's own question before a reload or a closed tab throws typed work away: while any hold
+// is taken, `beforeunload` asks the browser to confirm leaving the page.
 
-export interface PageUnloadPrompt {
+export interface UnloadPrompt {
   /** Asks before the page is unloaded until the returned release is called (once is enough). */
   hold(): () => void;
 }
 
-export class BrowserPageUnload implements PageUnloadPrompt {
+export class BrowserUnloadPrompt implements UnloadPrompt {
   private _holds = 0;
   private readonly _onBeforeUnload = (e: BeforeUnloadEvent) => {
     e.preventDefault();
-    // Older engines ask only when a return value is set.
+    // Older engines only ask when a return value is set.
     e.returnValue = true;
   };
 
@@ -28,7 +28,7 @@ export class BrowserPageUnload implements PageUnloadPrompt {
 }
 
 /** For tests and hosts without the question: counts the holds taken and not yet released. */
-export class CountingPageUnload implements PageUnloadPrompt {
+export class CountingUnloadPrompt implements UnloadPrompt {
   held = 0;
 
   hold(): () => void {
