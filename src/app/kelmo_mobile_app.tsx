@@ -121,7 +121,8 @@ function buildApp(deps: AppDeps): BuiltApp {
       go: (l) => stack.go(l),
       closeTopmost: async () => {
         if (overlay.closeTop()) return true;
-        if (!stack.canPop) return false;
+        // A page alone on the stack is left for its parent location; its question comes first.
+        if (!stack.canPop) return !(await stack.mayLeave());
         await stack.pop();
         return true;
       },

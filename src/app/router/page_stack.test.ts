@@ -76,6 +76,36 @@ describe('PageStack', () => {
     s.go('/bosh');
     expect(first.mounted).toBe(false);
   });
+
+  test('a pushed page of its own drawing keeps the location, closes itself with a result or pops', async () => {
+    const s = stack();
+    s.go('/tovar/1');
+    let closeIt!: (r?: string) => void;
+    const first = s.pushPage<string>((close) => {
+      closeIt = close;
+      return 'scanner';
+    });
+    expect([s.location, s.build(s.top!)]).toEqual(['/tovar/1', 'scanner']);
+    const second = s.pushPage(() => 'viewer');
+    // Closing a page closes the pages above it too.
+    closeIt('4780000000017');
+    expect(await first).toBe('4780000000017');
+    expect(await second).toBeUndefined();
+    expect(s.entries.map((e) => s.build(e))).toEqual(['/tovar/:id']);
+    const third = s.pushPage(() => 'viewer');
+    await s.pop();
+    expect(await third).toBeUndefined();
+    s.closeEntry(s.top!.id, 'never');
+    expect(s.entries).toHaveLength(1);
+  });
+
+  test('mayLeave asks the top page its question', async () => {
+    const s = stack();
+    s.go('/kirim-yangi');
+    expect(await s.mayLeave()).toBe(true);
+    s.setGuard(s.top!.id, async () => false);
+    expect(await s.mayLeave()).toBe(false);
+  });
 });
 
 /** A chunk that arrives (or fails) when the test says. */

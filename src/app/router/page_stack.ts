@@ -30,6 +30,8 @@ export interface PageEntry {
   guard: LeaveGuard | null;
   /** Settles the push that made this entry. */
   settle: ((result: unknown) => void) | null;
+  /** A page pushed by a screen rather than by location: what it draws (full screen). */
+  readonly page: (() => unknown) | null;
 }
 
 export interface PageStackOptions<TPage> {
@@ -88,6 +90,7 @@ export class PageStack<TPage> extends Observable {
   }
 
   build(entry: PageEntry): TPage {
+    if (entry.page !== null) return entry.page() as TPage;
     const route = this._routes.find((r) => r.pattern === entry.match.pattern);
     if (!route) throw new Error(`no route for ${entry.match.pattern}`);
     return route.build(entry.match);
@@ -144,6 +147,56 @@ export class PageStack<TPage> extends Observable {
         () => resolve(undefined),
       );
     });
+  }
+
+  /**
+   * Puts a page drawn by `build` on top, full screen, over the current location (which it keeps);
+   * resolves with what it is closed with (`close`, or a pop), undefined when it is removed otherwise.
+   */
+  pushPage<T = unknown>(build: (close: (result?: T) => void) => TPage): Promise<T | undefined> {
+    const top = this.top;
+    if (!top) return Promise.resolve(undefined);
+    const id = ++this._seq;
+    const close = (result?: T) => this.closeEntry(id, result);
+    const entry: PageEntry = {
+      id,
+      match: top.match,
+      shell: false,
+      mounted: true,
+      guard: null,
+      settle: null,
+      page: () => build(close),
+    };
+    const done = new Promise<T | undefined>((resolve) => {
+      entry.settle = (r) => resolve(r as T | undefined);
+    });
+    this._entries = [...this._entries, entry];
+    this.notify();
+    return done;
+  }
+
+  /**
+   * Closes one page without asking its guard (the page itself decided to leave), with the pages
+   * above it; the bottom page is never closed this way.
+   */
+  closeEntry(entryId: number, result?: unknown): void {
+    const at = this._entries.findIndex((e) => e.id === entryId);
+    if (at < 1) return;
+    const above = this._entries.slice(at + 1);
+    const entry = this._entries[at];
+    this._entries = this._entries.slice(0, at);
+    for (const e of above) this._drop(e);
+    const settle = entry.settle;
+    entry.settle = null;
+    this._drop(entry);
+    settle?.(result);
+    this.notify();
+  }
+
+  /** Asks the top page's leave guard, if it has one: whether the page may be left. */
+  async mayLeave(): Promise<boolean> {
+    const guard = this.top?.guard;
+    return guard ? guard() : true;
   }
 
   /** Closes the top page after asking its leave guard. Answers whether it closed. */
@@ -282,6 +335,7 @@ export class PageStack<TPage> extends Observable {
       mounted: true,
       guard: null,
       settle: null,
+      page: null,
     };
   }
 

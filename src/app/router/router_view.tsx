@@ -2,6 +2,7 @@
 // first page is drawn, the chunks of every other route are fetched.
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { ApiTexts } from '../../core/http/api_errors';
+import { PageScopeContext, type PageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
 import { ErrorState } from '../../core/widgets/states';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
@@ -85,6 +86,16 @@ function PageLayer({
     () => ({ id: entry.id, match: entry.match, isMounted: () => entry.mounted, isTop: top }),
     [entry, top],
   );
+  const scope = useMemo<PageScope>(
+    () => ({
+      isMounted: () => entry.mounted,
+      canPop: () => stack.entries.findIndex((e) => e.id === entry.id) > 0,
+      setLeaveGuard: (guard) => stack.setGuard(entry.id, guard),
+      close: (result) => stack.closeEntry(entry.id, result),
+      push: (build) => stack.pushPage(build),
+    }),
+    [entry, stack],
+  );
   // A route is shown once its chunks have arrived; only one that could not be fetched gets here
   // without them, and offers to fetch it again.
   const ready = stack.isReady(entry);
@@ -96,7 +107,9 @@ function PageLayer({
   return (
     <div className={top ? 'page-layer' : 'page-layer page-layer--beneath'} inert={!top} aria-hidden={!top}>
       <PageContext.Provider value={handle}>
-        {entry.shell && ready ? shell(page, entry.match) : page}
+        <PageScopeContext.Provider value={scope}>
+          {entry.shell && ready ? shell(page, entry.match) : page}
+        </PageScopeContext.Provider>
       </PageContext.Provider>
     </div>
   );
