@@ -14,6 +14,9 @@ import type { ScanController } from '../features/scanner/scan_controller';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
 import { scannerRoutes } from '../features/scanner/scanner_routes';
 import { productRoutes } from '../features/product/product_routes';
+import type { ReceivingController } from '../features/receiving/receiving_controller';
+import { receivingRoutes } from '../features/receiving/receiving_routes';
+import type { TransferReceiptController } from '../features/receiving/transfer_receipt_controller';
 import { shellRoutes } from '../features/shell/shell_routes';
 import { laterLocations } from './later_locations';
 import { LocationTable } from './location_table';
@@ -25,6 +28,8 @@ export interface AppRouteNeeds extends RouteNav {
   readonly home: HomeController;
   readonly scan: ScanController;
   readonly camera: ScannerCameraHost;
+  readonly receiving: ReceivingController;
+  readonly transferReceipt: TransferReceiptController;
   readonly haptics: Haptics;
   readonly version: string;
   readonly deviceName: string;
@@ -39,6 +44,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   ...scannerRoutes,
   ...productRoutes,
   // Inside the tab shell.
+  ...receivingRoutes,
   ...homeRoutes,
   ...menuRoutes,
   ...shellRoutes,

@@ -78,6 +78,12 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get camera() {
       return root.camera;
     },
+    get receiving() {
+      return root.receiving;
+    },
+    get transferReceipt() {
+      return root.transferReceipt;
+    },
     haptics: root.haptics,
     version: APP_VERSION,
     deviceName: DEVICE_NAME,

@@ -6,9 +6,6 @@ import type { LocationDecl } from '../core/route_decl';
 export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/kirim-yangi/tovar', backParent: '/kirim-yangi' },
   { pattern: '/kirim-yangi', backParent: '/kirimlar' },
-  { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
-  { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
-  { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
   { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
   { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
   { pattern: '/inventarizatsiya', backParent: '/menyu' },

@@ -20,13 +20,25 @@ import type { HomeController } from '../features/home/home_controller';
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import type { ReceivingController } from '../features/receiving/receiving_controller';
+import type { TransferReceiptController } from '../features/receiving/transfer_receipt_controller';
 
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
+const receivingModule = new LazyModule(() => import('../features/receiving/receiving_controller'));
+const transferReceiptModule = new LazyModule(
+  () => import('../features/receiving/transfer_receipt_controller'),
+);
 
 /** The modules of the controllers that the root state owns. */
-export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [homeModule, scanModule, cameraModule];
+export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
+  homeModule,
+  scanModule,
+  cameraModule,
+  receivingModule,
+  transferReceiptModule,
+];
 
 export interface RootAppStateOptions {
   readonly session: SessionController;
@@ -45,6 +57,8 @@ export class RootAppState {
   private _home: HomeController | null = null;
   private _scan: ScanController | null = null;
   private _camera: ScannerCameraHost | null = null;
+  private _receiving: ReceivingController | null = null;
+  private _transferReceipt: TransferReceiptController | null = null;
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
@@ -89,6 +103,18 @@ export class RootAppState {
     }));
   }
 
+  /** The open receipt against a delivery; read once its module has arrived. */
+  get receiving(): ReceivingController {
+    return (this._receiving ??= new receivingModule.module.ReceivingController(() => this._o.session.api));
+  }
+
+  /** The open scan receipt of a transfer; read once its module has arrived. */
+  get transferReceipt(): TransferReceiptController {
+    return (this._transferReceipt ??= new transferReceiptModule.module.TransferReceiptController(
+      () => this._o.session.api,
+    ));
+  }
+
   get haptics(): Haptics {
     return this._o.haptics;
   }
@@ -107,6 +133,9 @@ export class RootAppState {
       }
       // A camera host not yet created holds no camera.
       this._camera?.shutdown();
+      // Controllers not yet created are in their state at creation.
+      this._receiving?.reset();
+      this._transferReceipt?.reset();
       return;
     }
     if (session.stage !== SessionStage.ready) return;
@@ -127,6 +156,8 @@ export class RootAppState {
     this._scan?.dispose();
     this._camera?.dispose();
     this.guard.dispose();
+    this._receiving?.dispose();
+    this._transferReceipt?.dispose();
     this._autoLock.dispose();
     this._home?.dispose();
   }
