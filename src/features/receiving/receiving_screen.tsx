@@ -142,7 +142,10 @@ function ProgressBar({ card }: { card: ReceiptCard }) {
           </span>
         </FitText>
       </div>
-      <AppProgressLine value={fraction} />
+      {/* The line above says the same in words. */}
+      <div aria-hidden="true">
+        <AppProgressLine value={fraction} />
+      </div>
     </div>
   );
 }
