@@ -92,3 +92,45 @@ test('without a session the camera is shut down and the scan controller keeps it
   expect([root.camera.disposed, root.scan.isDisposed, root.guard.count]).toEqual([true, true, 0]);
   expect(scanners[1].calls).toEqual(['dispose']);
 });
+
+test('the receiving controllers read the session’s client, are reset without a session and disposed with the root', async () => {
+  const session = await sessionWith(profileOf());
+  const debug = new MemoryConsole();
+  const root = new RootAppState({
+    session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock: new FakeClock(),
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+  const opened: string[] = [];
+  Object.assign(session.api!, {
+    receipt: ({ id }: { id: string }) => (opened.push(id), new Promise(() => {})),
+    transferReceiptOpen: ({ transferId }: { transferId: string }) => (
+      opened.push(transferId),
+      new Promise(() => {})
+    ),
+  });
+  void root.receiving.open('r-1');
+  void root.transferReceipt.open('tr-1');
+  expect([opened, root.receiving.loading, root.transferReceipt.loading]).toEqual([
+    ['r-1', 'tr-1'],
+    true,
+    true,
+  ]);
+
+  await session.logout();
+  expect([root.receiving.id, root.receiving.loading, root.transferReceipt.transferId]).toEqual([
+    null,
+    false,
+    null,
+  ]);
+  root.dispose();
+  expect([root.receiving.isDisposed, root.transferReceipt.isDisposed]).toEqual([true, true]);
+});
