@@ -20,7 +20,10 @@ const upward = (names) => ({
 // What one feature may import of another: the pieces that several features share by design. Only
 // files that exist are listed; a piece joins when a second feature starts to use it.
 const SHARED_FEATURE_PIECES = [
+  'approvals/approval_row',
   'approvals/approval_text',
+  'debts/debt_dates',
+  'debts/payment_screen',
   'home/home_management',
   'shell/tab_top_bar',
   // The scanner that the catalog opens, the camera view of every scanning screen, the app-wide scan

@@ -28,7 +28,8 @@ async function expectTabs(page: Page, labels: string[]): Promise<void> {
 
 test('the store manager: the day in four tiles, the shortcuts and the VAT note', async () => {
   const page = await home('menejer');
-  await expectTabs(page, ['Bosh', 'Tasdiqlar', 'Skaner', 'Tovarlar', 'Menyu']);
+  // The approvals tab carries the server's count of requests that wait.
+  await expectTabs(page, ['Bosh', '3', 'Tasdiqlar', 'Skaner', 'Tovarlar', 'Menyu']);
   await expectAccessible(page, 'the store manager’s home');
   // Title, who, the bell's badge (the server's unread count) and the initials.
   await expectLines(topBar(page), ['Chilonzor doʻkoni', 'Doʻkon menejeri · Jasur', '5', 'JR']);
@@ -53,7 +54,7 @@ test('the store manager: the day in four tiles, the shortcuts and the VAT note',
 
 test('the director: branches by period, the header line following the period', async () => {
   const page = await home('rahbar');
-  await expectTabs(page, ['Bosh', 'Hisobotlar', 'Tasdiqlar', 'Qarzlar', 'Menyu']);
+  await expectTabs(page, ['Bosh', 'Hisobotlar', '3', 'Tasdiqlar', 'Qarzlar', 'Menyu']);
   await expectAccessible(page, 'the director’s home');
   await expectLines(topBar(page), ['Barcha filiallar', 'Rahbar · Nodira', '4', 'NA']);
   await expectLines(columnHeader(page), ['BUGUN · 12.03.2025 · 3 FILIAL', 'YANGILANDI 10:30']);

@@ -88,6 +88,8 @@ test('with the service worker, the app starts with no network and shows the cach
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await page.getByTestId('home-approvals').waitFor();
+  const waiting = await linesOf(page.getByTestId('home-approvals'));
   const live = await linesOf(list(page));
 
   // The scripts of the offline start, and who answered each.
@@ -105,7 +107,9 @@ test('with the service worker, the app starts with no network and shows the cach
   await unlock(page);
   await waitForPath(page, '/bosh');
   await expectLines(offlineBar(page), [OFFLINE_BAR]);
-  expect(await linesOf(list(page))).toEqual(live);
+  // The requests that wait are read anew, never kept: without a network their section is absent.
+  const at = live.indexOf(waiting[0]);
+  expect(await linesOf(list(page))).toEqual([...live.slice(0, at), ...live.slice(at + waiting.length)]);
   await expectLines(page.locator('.home-screen > .app-column-header'), [
     'BUGUN · 12.03.2025 · CHORSHANBA',
     'YANGILANDI 10:31',

@@ -12,10 +12,13 @@ import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
 import { BrowserCameraScanner } from './platform/camera/browser_camera_scanner';
 import { BrowserHaptics } from './platform/haptics/haptics';
 import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
+import { BrowserUnloadPrompt } from './platform/navigation/unload_prompt';
+import { BrowserImagePicker } from './platform/image_picker/browser_image_picker';
 import { registerAppShellWorker } from './platform/offline/service_worker';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
 import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
+import { BrowserShareSheet } from './platform/share/browser_share_sheet';
 import { FileResponseCache } from './core/cache/file_response_cache';
 import { ensureDeviceId } from './core/session/device_id';
 import {
@@ -96,11 +99,14 @@ async function main(): Promise<void> {
       prefs={prefs}
       lifecycle={new BrowserLifecycle()}
       backButton={new BrowserBackButton()}
+      imagePicker={new BrowserImagePicker()}
+      unloadPrompt={new BrowserUnloadPrompt()}
       clock={systemClock}
       debug={debug}
       cameraScanner={() => new BrowserCameraScanner()}
       haptics={new BrowserHaptics()}
       startLocation={browserStartLocation()}
+      share={{ files, sheet: new BrowserShareSheet(files) }}
     />,
   );
 }

@@ -19,10 +19,17 @@ describe('appBackParent', () => {
     ['/hisobot-sotuv', '/menyu'],
     ['/pin-ozgartirish', '/menyu'],
     ['/tovarlar', '/bosh'],
+    ['/tovarlar/skaner', '/tovarlar'],
+    ['/tovarlar/biriktirish', '/tovarlar'],
     ['/tasdiqlar', '/bosh'],
     ['/kirimlar', '/bosh'],
     ['/xabarnomalar', '/bosh'],
     ['/hujjatlar', '/bosh'],
+    ['/qarzlar', '/bosh'],
+    ['/tolov', '/bosh'],
+    ['/hisobot', '/bosh'],
+    ['/qarz/cp-1', '/qarzlar'],
+    ['/qarz/cp-1/tolov', '/qarzlar'],
   ])('%s → %s', (location, parent) => {
     expect(appBackParent(location)).toBe(parent);
   });

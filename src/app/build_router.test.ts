@@ -28,6 +28,8 @@ test.each([
   ['/kochirish-qabul/7', '/kochirish-qabul/7'],
   ['/inventarizatsiya', '/inventarizatsiya'],
   ['/bosh', '/bosh'],
+  ['/qarz/cp-1', '/qarz/cp-1'],
+  ['/tolov', '/tolov'],
 ])('navOwnerRoute(%s) = %s', (location, tab) => {
   expect(navOwnerRoute(location)).toBe(tab);
 });

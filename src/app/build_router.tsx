@@ -7,6 +7,7 @@ import { apiOperationModules } from '../core/http/api_operations';
 import { lazyScreens, type ScreenChunk } from '../core/route_decl';
 import { APP_VERSION, SessionStage, type SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
+import { useController } from '../core/use_controller';
 import { APP_LOCATIONS, APP_ROUTES, type AppRouteNeeds } from './app_routes';
 import { PageStack } from './router/page_stack';
 import type { RouteMatch } from './router/route_match';
@@ -44,7 +45,11 @@ const shellFrame = lazyScreens(() => import('../features/shell/role_shell'));
  * read, and inside the tab shell the shell's.
  */
 function chunksOf(route: (typeof APP_ROUTES)[number]): readonly ScreenChunk[] {
-  return [...(route.chunk ? [route.chunk, ...CONTROLLER_MODULES] : []), ...(route.shell ? [shellFrame] : [])];
+  return [
+    ...(route.chunk ? [route.chunk, ...CONTROLLER_MODULES] : []),
+    // The shell's badge reads the approvals controller.
+    ...(route.shell ? [shellFrame, ...CONTROLLER_MODULES] : []),
+  ];
 }
 
 /** Fetched besides the routes' chunks: the controllers and the server operations of every area. */
@@ -72,6 +77,9 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
     get home() {
       return root.home;
     },
+    get products() {
+      return root.products;
+    },
     get scan() {
       return root.scan;
     },
@@ -85,11 +93,36 @@ export function buildRouter({ root, theme }: RouterDeps): PageStack<ReactNode> {
       return root.transferReceipt;
     },
     haptics: root.haptics,
+    get productEditor() {
+      return root.productEditor;
+    },
+    get imageSource() {
+      return root.imageSource;
+    },
+    prefs: root.prefs,
+    unloadPrompt: root.unloadPrompt,
+    get approvals() {
+      return root.approvals;
+    },
+    get counts() {
+      return root.counts;
+    },
+    get orders() {
+      return root.orders;
+    },
     version: APP_VERSION,
     deviceName: DEVICE_NAME,
     bootScreen: () => <BootScreen dark={false} />,
+    get debts() {
+      return root.debts;
+    },
+    get analysis() {
+      return root.analysis;
+    },
+    pdfShare: () => root.pdfShare(),
     go: (location) => stack.go(location),
     push: (location) => stack.push(location),
+    pop: (result) => stack.pop(result),
     can: (code) => can(session, code),
   };
   const stack: PageStack<ReactNode> = new PageStack<ReactNode>({
@@ -120,12 +153,13 @@ export function ShellFrame({
   children: ReactNode;
 }) {
   const { RoleShell } = shellFrame.module;
+  const approvals = useController(root.approvals);
   return (
     <RoleShell
       session={root.session}
       currentTab={navOwnerRoute(match.path)}
       onSelect={(item) => stack.go(item.path)}
-      badges={{ approvals: 0 }}
+      badges={{ approvals: approvals.pendingCount }}
     >
       {children}
     </RoleShell>

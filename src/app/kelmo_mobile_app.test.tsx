@@ -4,7 +4,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
 import type { Observable } from '../core/observable';
 import { stringifyJson } from '../core/json/json_value';
-import type { MobileProfile } from '../core/http/session_records';
+import { MobileProfile } from '../core/http/session_records';
+import { MobileRole } from '../core/http/roles';
+import { ProductPage } from '../core/http/product_list_dto';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
 import { SessionStage } from '../core/session/session_controller';
 import { ThemeController, ThemeStore } from '../core/theme/theme_controller';
@@ -110,6 +112,97 @@ describe('root app state', () => {
     // Back in its starting state, the dashboard is not reset again by later notifications.
     await app.session.logout();
     expect(resets).toBe(1);
+    root.dispose();
+  });
+});
+
+test('the catalog list reads the session’s client and price scale, and is emptied when the session ends', async () => {
+  const profile = new MobileProfile('Dilnoza Karimova', MobileRole.manager, '', '', new Set(['*']), 3);
+  const app = await lockedApp(profile);
+  const root = new RootAppState({
+    session: app.session,
+    responseCache: app.responseCache,
+    lifecycle: new FakeLifecycle(),
+    clock: app.clock,
+    debug: app.debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await app.session.unlockWithPin('1234');
+  app.profile.resolve(profile);
+  await settle();
+  const asked: number[] = [];
+  const answer = deferred<ProductPage>();
+  Object.assign(app.session.api!, {
+    productList: (o: { priceScale: number }) => {
+      asked.push(o.priceScale);
+      return answer.promise;
+    },
+  });
+  const load = root.products.setSearch('choy');
+  expect(asked).toEqual([3]);
+
+  await app.session.logout();
+  answer.resolve(ProductPage.fromJson({ items: [{ productId: 'p-1' }], total: 1 }, 3));
+  await load;
+  expect([root.products.search, root.products.items, root.products.total, root.products.loading]).toEqual([
+    '',
+    [],
+    null,
+    false,
+  ]);
+  expect([root.products.api(), root.products.priceScale()]).toEqual([null, 2]);
+  root.dispose();
+});
+
+describe('the back office in the root app state', () => {
+  test('its controllers are reset once when the session ends; a share runs inside the guard window', async () => {
+    const app = await lockedApp(profileOf());
+    const files = new MemoryFileSystem();
+    let guardOpen = false;
+    const root = new RootAppState({
+      session: app.session,
+      responseCache: app.responseCache,
+      lifecycle: new FakeLifecycle(),
+      clock: app.clock,
+      debug: app.debug,
+      cameraScanner: () => new FakeCameraScanner(),
+      haptics: new RecordingHaptics(),
+      share: {
+        files,
+        sheet: {
+          shareFile: async () => {
+            guardOpen = root.guard.isOpen;
+            return 'downloaded';
+          },
+        },
+      },
+    });
+    const resets: string[] = [];
+    for (const [name, c] of [
+      ['debts', root.debts],
+      ['analysis', root.analysis],
+    ] as const) {
+      const reset = c.reset.bind(c);
+      c.reset = () => {
+        resets.push(name);
+        reset();
+      };
+    }
+    await app.session.unlockWithPin('1234');
+    await settle();
+    expect(resets).toEqual([]);
+    expect(await root.pdfShare().sharePdf(new Uint8Array([1]), 'akt-sverka-2024-03-01-2024-03-15.pdf')).toBe(
+      true,
+    );
+    expect([files.files, guardOpen, root.guard.isOpen]).toEqual([
+      ['/tmp/akt-sverka-2024-03-01-2024-03-15.pdf'],
+      true,
+      false,
+    ]);
+    await app.session.logout();
+    await app.session.logout();
+    expect(resets).toEqual(['debts', 'analysis']);
     root.dispose();
   });
 });

@@ -7,6 +7,8 @@ import type { DebugConsole } from '../platform/console/debug_console';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
+import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
+import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -16,7 +18,7 @@ import { OverlayRoot } from '../core/widgets/overlay_root';
 import { showAppToast } from '../core/widgets/overlays';
 import { useController } from '../core/use_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
-import { RootAppState } from './root_app_state';
+import { RootAppState, type RootAppStateOptions } from './root_app_state';
 import { BootScreen } from './boot_screen';
 import { buildRouter, ShellFrame, INITIAL_LOCATION } from './build_router';
 import { RouterView } from './router/router_view';
@@ -32,6 +34,10 @@ export interface AppDeps {
   readonly prefs: ResponseCache;
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButtonHost;
+  /** The device's image picker (every pick a cancel without one). */
+  readonly imagePicker?: ImagePicker;
+  /** The browser's question before a reload, while typed work would be lost. */
+  readonly unloadPrompt?: UnloadPrompt;
   readonly clock: Clock;
   readonly debug: DebugConsole;
   /** Makes the device camera's platform scanner. */
@@ -39,6 +45,8 @@ export interface AppDeps {
   readonly haptics: Haptics;
   /** Where the app was opened (path and query). */
   readonly startLocation: string;
+  /** The device's files and share sheet for the files handed to other apps. */
+  readonly share?: RootAppStateOptions['share'];
 }
 
 export function AppBoot(deps: AppDeps) {
@@ -111,6 +119,10 @@ function buildApp(deps: AppDeps): BuiltApp {
     debug: deps.debug,
     cameraScanner: deps.cameraScanner,
     haptics: deps.haptics,
+    prefs: deps.prefs,
+    imagePicker: deps.imagePicker,
+    unloadPrompt: deps.unloadPrompt,
+    share: deps.share,
   });
   const stack = buildRouter({ root, theme: deps.theme });
   const start = deps.startLocation.split('?')[0];

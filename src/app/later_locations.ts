@@ -6,9 +6,4 @@ import type { LocationDecl } from '../core/route_decl';
 export const laterLocations: readonly LocationDecl[] = [
   { pattern: '/kirim-yangi/tovar', backParent: '/kirim-yangi' },
   { pattern: '/kirim-yangi', backParent: '/kirimlar' },
-  { pattern: '/tasdiq/:id', backParent: '/tasdiqlar' },
-  { pattern: '/mahsulot/:id', backParent: '/tovarlar' },
-  { pattern: '/inventarizatsiya', backParent: '/menyu' },
-  { pattern: '/buyurtma', backParent: '/menyu' },
-  { pattern: '/hisobot-sotuv', backParent: '/menyu' },
 ];

@@ -2,8 +2,10 @@
 // it has arrived gets its first dashboard load once it does.
 import { expect, test, vi } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
+import { ApprovalPage } from '../core/http/approval_dto';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
 import { SessionStage } from '../core/session/session_controller';
+import { settle } from '../features/home/home_testing';
 import { hitOf } from '../features/scanner/scanner_testing';
 import { profileOf, sessionWith } from '../features/shell/shell_testing';
 import { FakeCameraScanner } from '../platform/camera/fake_camera_scanner';
@@ -91,6 +93,70 @@ test('without a session the camera is shut down and the scan controller keeps it
   root.dispose();
   expect([root.camera.disposed, root.scan.isDisposed, root.guard.count]).toEqual([true, true, 0]);
   expect(scanners[1].calls).toEqual(['dispose']);
+});
+
+test('the approvals load with the dashboard when the session is ready, and the back office resets without one', async () => {
+  const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
+  let approvalReads = 0;
+  let homeReads = 0;
+  r.factory.next = (api: FakeSessionApi) => {
+    Object.assign(api, {
+      home: () => {
+        homeReads++;
+        return Promise.reject(new Error('no dashboard in this test'));
+      },
+      feed: () => Promise.resolve({ items: [], unreadCount: 0 }),
+      approvals: () => {
+        approvalReads++;
+        return Promise.resolve(
+          new ApprovalPage({ items: [], resolvedToday: [], pendingCount: 7, nextCursor: null }),
+        );
+      },
+    });
+  };
+  await r.session.restore();
+  expect(r.session.stage).toBe(SessionStage.locked);
+  const debug = new MemoryConsole();
+  const root = new RootAppState({
+    session: r.session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock: r.clock,
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+  const resets: string[] = [];
+  for (const [name, controller] of [
+    ['approvals', root.approvals],
+    ['receiving', root.receiving],
+    ['transferReceipt', root.transferReceipt],
+    ['counts', root.counts],
+    ['orders', root.orders],
+  ] as const) {
+    const reset = controller.reset.bind(controller);
+    controller.reset = () => {
+      resets.push(name);
+      reset();
+    };
+  }
+  expect(approvalReads).toBe(0);
+
+  await r.session.unlockWithPin('1234');
+  await settle();
+  // Each start of the dashboard's load (again after it failed) starts the approvals' too.
+  expect(homeReads).toBeGreaterThan(0);
+  expect(approvalReads).toBeGreaterThanOrEqual(homeReads);
+  expect(root.approvals.pendingCount).toBe(7);
+
+  await r.session.logout();
+  expect(resets).toEqual(['approvals', 'receiving', 'transferReceipt', 'counts', 'orders']);
+  expect(root.approvals.pendingCount).toBe(0);
+  root.dispose();
 });
 
 test('the receiving controllers read the session’s client, are reset without a session and disposed with the root', async () => {

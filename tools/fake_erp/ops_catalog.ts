@@ -30,12 +30,6 @@ export function categoryPath(data: Data, id: string | null): string {
   return names.join(' / ');
 }
 
-/** "12,35 kg": a quantity as people write it, without trailing zeros. */
-export function quantityText(quantity: string, unit: string): string {
-  const trimmed = quantity.includes('.') ? quantity.replace(/0+$/, '').replace(/\.$/, '') : quantity;
-  return `${trimmed.replace('.', ',')} ${unit}`;
-}
-
 export const variantsOf = (data: Data, modelId: string) =>
   data.products.filter((p) => p.modelId === modelId && p.archivedAt === null);
 
@@ -121,7 +115,8 @@ export function productList(ctx: Ctx): Result {
       sku: p.sku,
       unitName: baseUnit(p).name,
       ...priceRange(data, p),
-      stock: showStock && !p.isModel ? quantityText(totalStock(p), baseUnit(p).name) : null,
+      // The decimal text of the whole stock, as the server writes quantities (scale 3).
+      stock: showStock && !p.isModel ? totalStock(p) : null,
       isModel: p.isModel,
       variantCount: p.isModel ? variantsOf(data, p.id).length : null,
     })),

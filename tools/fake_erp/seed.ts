@@ -312,6 +312,51 @@ export function buildSeed(now: Date): Data {
     ),
   );
 
+  // The rest of the shop's shelf: plain goods of one unit, enough for the catalog to come in
+  // several pages (one without a price, one sold out).
+  const shelf = (
+    id: string,
+    name: string,
+    sku: string | null,
+    unit: 'dona' | 'kg',
+    retail: string | null,
+    stock: string | null,
+    ean: string,
+  ) =>
+    product({
+      id,
+      name,
+      sku,
+      units: [
+        unit === 'dona'
+          ? piece(`pu-${id}-dona`)
+          : { id: `pu-${id}-kg`, measurementUnitId: 'u-kg', name: 'kg', factor: '1', isBase: true },
+      ],
+      barcodes: [code(`bc-${id}-1`, ean13(ean), `pu-${id}-${unit}`)],
+      prices: retail === null ? {} : { 'pt-retail': retail },
+      stock: stock === null ? {} : { 'w-1': stock },
+    });
+  products.push(
+    shelf('p-guruch', 'Guruch «Lazer»', 'GR-KG', 'kg', '18000.00', '120.500', '478000200001'),
+    shelf('p-makaron', 'Makaron «Spagetti» 400 g', 'MK-400', 'dona', '8500.00', '36.000', '478000200002'),
+    shelf('p-un', 'Un oliy nav 2 kg', 'UN-2', 'dona', '21000.00', '24.000', '478000200003'),
+    shelf('p-tuz', 'Tuz yodlangan 1 kg', 'TZ-1', 'dona', '3000.00', null, '478000200004'),
+    shelf('p-yog', 'Paxta yogʻi 1 l', 'PY-1', 'dona', '24000.00', '18.000', '478000200005'),
+    shelf('p-non', 'Non «Obi non»', null, 'dona', '4000.00', '40.000', '478000200006'),
+    shelf('p-tuxum', 'Tuxum C1', 'TX-C1', 'dona', '1800.00', '360.000', '478000200007'),
+    shelf('p-asal', 'Asal «Togʻ» 500 g', 'AS-500', 'dona', '65000.00', '7.000', '478000200008'),
+    shelf('p-mayiz', 'Mayiz qora 250 g', 'MY-250', 'dona', null, '12.000', '478000200009'),
+    shelf('p-yongoq', 'Yongʻoq magʻzi', 'YM-KG', 'kg', '120000.00', '2.250', '478000200010'),
+    shelf('p-sovun', 'Sovun «Toza» 90 g', 'SV-90', 'dona', '5500.00', '48.000', '478000200011'),
+    shelf('p-pasta', 'Tish pastasi «Oq» 100 ml', 'TP-100', 'dona', '14000.00', '20.000', '478000200012'),
+    shelf('p-shampun', 'Shampun «Ipak» 400 ml', 'SHM-400', 'dona', '38000.00', '9.000', '478000200013'),
+    shelf('p-daftar', 'Daftar 48 varaq', 'DF-48', 'dona', '4500.00', '150.000', '478000200014'),
+    shelf('p-ruchka', 'Ruchka koʻk', 'RK-1', 'dona', '2000.00', '300.000', '478000200015'),
+    shelf('p-gugurt', 'Gugurt', 'GG-1', 'dona', '500.00', '500.000', '478000200016'),
+    shelf('p-sham', 'Sham oq, 6 dona', 'SHO-6', 'dona', '12000.00', '30.000', '478000200017'),
+    shelf('p-batareyka', 'Batareyka AA, 2 dona', 'BT-AA', 'dona', '9000.00', '60.000', '478000200018'),
+  );
+
   const line = (
     id: string,
     productId: string,

@@ -262,7 +262,8 @@ describe('token refresh across windows', () => {
     transport.heldAt('/mobile/late')[0].reply(jsonReply(401, {}));
     await expect(late).resolves.toEqual({});
     expect(transport.log.filter((r) => pathOf(r) === '/auth/refresh')).toHaveLength(1);
-    expect(onTokens).toHaveBeenCalledTimes(2);
+    // The session got the pair from the refresh; the late read hands it over no second time.
+    expect(onTokens).toHaveBeenCalledTimes(1);
     expect(api.tokens).toEqual(NEW);
   });
 });

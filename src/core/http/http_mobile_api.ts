@@ -331,8 +331,11 @@ export class HttpMobileApi extends MobileApi {
       const tokens =
         latest.accessToken !== sentWith ? latest : await this.refresh({ refreshToken: latest.refreshToken });
       if (this.isClosed) return null;
+      // A request that met its 401 after this client's own refresh ended finds the pair it holds:
+      // the session has it already.
+      const renewed = tokens.accessToken !== this.tokens?.accessToken;
       this.tokens = tokens;
-      if (this.onTokens) await this.onTokens(tokens);
+      if (renewed && this.onTokens) await this.onTokens(tokens);
       return tokens;
     };
     return this._refreshLock === null ? work() : this._refreshLock.withLock(REFRESH_LOCK, work);

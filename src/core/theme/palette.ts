@@ -50,7 +50,8 @@ export const lightPalette: AppPalette = Object.freeze({
   accentSoft: 0xffe7eff7,
   accentBorder: 0xffc9dcec,
   onAccent: 0xffffffff,
-  success: 0xff2e7d4f,
+  // A shade darker than first drawn, so that green text reads at 4.5:1 on its own tint (chips, toasts).
+  success: 0xff2b774b,
   successSoft: 0xffe3f2e8,
   danger: 0xffb84a3e,
   dangerSoft: 0xfffbefed,

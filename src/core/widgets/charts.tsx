@@ -243,13 +243,22 @@ export function progressFraction(value: number): number {
   return clampRatio(value);
 }
 
-export function AppProgressLine({ value, height = 4 }: { value: number; height?: number }) {
+export function AppProgressLine({
+  value,
+  height = 4,
+  label,
+}: {
+  value: number;
+  height?: number;
+  label?: string;
+}) {
   const f = progressFraction(value);
   return (
     <div
       className="app-progress-line"
       style={{ height }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(f * 100)}

@@ -104,7 +104,13 @@ export function AppDataRow(p: AppDataRowProps) {
         {(p.subtitle !== undefined || p.badge !== undefined) && (
           <div className="app-data-row__subtitle">
             {p.subtitle !== undefined && (
-              <span className={cx(ts('caption'), 'app-one-line')}>{p.subtitle}</span>
+              // On the accent tint of a selected row the caption's grey would not read at 4.5:1.
+              <span
+                className={cx(ts('caption'), 'app-one-line')}
+                style={selected ? { color: cssColor('textBody') } : undefined}
+              >
+                {p.subtitle}
+              </span>
             )}
             {p.badge}
           </div>

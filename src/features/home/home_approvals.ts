@@ -1,6 +1,7 @@
 // What the home dashboards read of the approval requests: the current page of the approvals
-// controller (its requests and the server's count of those that wait) and the back office's row that
-// draws one request. Until a source is given the dashboards show nothing of approvals.
+// controller (its requests and the server's count of those that wait), and the back office's row
+// that draws one request. The router hands both in; without a source the dashboards show nothing of
+// approvals.
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { ApprovalStatus, type ApprovalRequest } from '../../core/http/approval_dto';
 

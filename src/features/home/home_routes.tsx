@@ -1,6 +1,8 @@
 // The home tab: the role's dashboard, with the shortcuts that the profile's rights allow.
 import { lazyScreens, type RouteDecl, type RouteNav } from '../../core/route_decl';
 import type { SessionController } from '../../core/session/session_controller';
+import { ApprovalDataRow } from '../approvals/approval_row';
+import type { HomeApprovals } from './home_approvals';
 import type { HomeController } from './home_controller';
 
 /** The dashboards, a chunk of their own. */
@@ -9,6 +11,7 @@ const screens = lazyScreens(() => import('./home_screen'));
 export interface HomeRouteNeeds extends RouteNav {
   readonly session: SessionController;
   readonly home: HomeController;
+  readonly approvals: HomeApprovals;
 }
 
 export const homeRoutes: readonly RouteDecl<HomeRouteNeeds>[] = [
@@ -22,6 +25,17 @@ export const homeRoutes: readonly RouteDecl<HomeRouteNeeds>[] = [
       <screens.module.HomeScreen
         session={app.session}
         home={app.home}
+        approvals={app.approvals}
+        approvalRow={(request, row) => (
+          <ApprovalDataRow
+            request={request}
+            onTap={row.onOpen}
+            amountWidth={96}
+            shortCountdown
+            divider={row.divider}
+            now={app.home.now()}
+          />
+        )}
         onNotifications={() => app.go('/xabarnomalar')}
         onMenu={() => app.go('/menyu')}
         onScan={() => app.go('/skaner')}

@@ -54,11 +54,13 @@ interface NavCellProps {
 }
 
 function NavCell({ item, active, badge, onTap }: NavCellProps) {
+  const counted = item.badge && badge > 0;
   return (
     <button
       type="button"
       className="app-button-reset app-ink role-nav-cell"
-      aria-label={item.label}
+      // With a badge the cell is named by what it shows, the count and the label.
+      aria-label={counted ? undefined : item.label}
       aria-current={active ? 'page' : undefined}
       onClick={onTap}
       data-testid={`nav-${item.key}`}
@@ -70,7 +72,7 @@ function NavCell({ item, active, badge, onTap }: NavCellProps) {
       ) : (
         <span className="role-nav-cell__icon">
           <AppIcon icon={navIcon(item.key)} size={22} color={active ? 'accent' : 'textSecondary'} />
-          {item.badge && badge > 0 && (
+          {counted && (
             <span className="role-nav-cell__badge" data-testid="nav-badge">
               <CountBadge count={badge} />
             </span>
