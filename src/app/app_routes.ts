@@ -36,6 +36,9 @@ import {
   receiptsTabRoutes,
   type ReceiptRouteNeeds,
 } from '../features/purchase_receipt/purchase_receipt_routes';
+import type { ReceivingController } from '../features/receiving/receiving_controller';
+import { receivingRoutes } from '../features/receiving/receiving_routes';
+import type { TransferReceiptController } from '../features/receiving/transfer_receipt_controller';
 import { shellRoutes } from '../features/shell/shell_routes';
 import type { PdfShare } from '../platform/share/share_sheet';
 import { laterLocations } from './later_locations';
@@ -48,6 +51,8 @@ export interface AppRouteNeeds extends RouteNav, ProductEditorRouteNeeds, Receip
   readonly home: HomeController;
   readonly scan: ScanController;
   readonly camera: ScannerCameraHost;
+  readonly receiving: ReceivingController;
+  readonly transferReceipt: TransferReceiptController;
   readonly haptics: Haptics;
   readonly products: ProductsController<MobileApi>;
   /** Closes the page on top with a result for its push (false when none lies beneath it). */
@@ -79,6 +84,7 @@ export const APP_ROUTES: readonly RouteDecl<AppRouteNeeds>[] = [
   // The request's detail (full screen), then the approvals tab.
   ...approvalsRoutes,
   // Inside the tab shell.
+  ...receivingRoutes,
   ...homeRoutes,
   ...menuRoutes,
   ...productsRoutes.filter((r) => r.shell),

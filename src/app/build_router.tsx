@@ -91,6 +91,12 @@ export function buildRouter({ root, theme, overlay }: RouterDeps): PageStack<Rea
     get camera() {
       return root.camera;
     },
+    get receiving() {
+      return root.receiving;
+    },
+    get transferReceipt() {
+      return root.transferReceipt;
+    },
     haptics: root.haptics,
     get productEditor() {
       return root.productEditor;

@@ -3,8 +3,4 @@
 // feature's route module, beside its screen, when that screen is built.
 import type { LocationDecl } from '../core/route_decl';
 
-export const laterLocations: readonly LocationDecl[] = [
-  { pattern: '/qabul/:id', backParent: '/kirimlar', tab: '/kirimlar' },
-  { pattern: '/kochirish/:id', backParent: '/bosh', tab: '/kirimlar' },
-  { pattern: '/kochirish-qabul/:id', backParent: '/bosh' },
-];
+export const laterLocations: readonly LocationDecl[] = [];

@@ -166,6 +166,8 @@ test('the approvals load with the dashboard when the session is ready, and the b
   const resets: string[] = [];
   for (const [name, controller] of [
     ['approvals', root.approvals],
+    ['receiving', root.receiving],
+    ['transferReceipt', root.transferReceipt],
     ['counts', root.counts],
     ['orders', root.orders],
   ] as const) {
@@ -185,7 +187,49 @@ test('the approvals load with the dashboard when the session is ready, and the b
   expect(root.approvals.pendingCount).toBe(7);
 
   await r.session.logout();
-  expect(resets).toEqual(['approvals', 'counts', 'orders']);
+  expect(resets).toEqual(['approvals', 'receiving', 'transferReceipt', 'counts', 'orders']);
   expect(root.approvals.pendingCount).toBe(0);
   root.dispose();
+});
+
+test('the receiving controllers read the session’s client, are reset without a session and disposed with the root', async () => {
+  const session = await sessionWith(profileOf());
+  const debug = new MemoryConsole();
+  const root = new RootAppState({
+    session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock: new FakeClock(),
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+  const opened: string[] = [];
+  Object.assign(session.api!, {
+    receipt: ({ id }: { id: string }) => (opened.push(id), new Promise(() => {})),
+    transferReceiptOpen: ({ transferId }: { transferId: string }) => (
+      opened.push(transferId),
+      new Promise(() => {})
+    ),
+  });
+  void root.receiving.open('r-1');
+  void root.transferReceipt.open('tr-1');
+  expect([opened, root.receiving.loading, root.transferReceipt.loading]).toEqual([
+    ['r-1', 'tr-1'],
+    true,
+    true,
+  ]);
+
+  await session.logout();
+  expect([root.receiving.id, root.receiving.loading, root.transferReceipt.transferId]).toEqual([
+    null,
+    false,
+    null,
+  ]);
+  root.dispose();
+  expect([root.receiving.isDisposed, root.transferReceipt.isDisposed]).toEqual([true, true]);
 });

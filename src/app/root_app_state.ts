@@ -30,6 +30,8 @@ import type { PurchaseReceiptController } from '../features/purchase_receipt/pur
 import type { ScanController } from '../features/scanner/scan_controller';
 import type { CameraScannerFactory } from '../features/scanner/scanner_camera_driver';
 import type { ScannerCameraHost } from '../features/scanner/scanner_camera_host';
+import type { ReceivingController } from '../features/receiving/receiving_controller';
+import type { TransferReceiptController } from '../features/receiving/transfer_receipt_controller';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
 import type { FileSystem } from '../platform/files/file_system';
@@ -39,6 +41,10 @@ import type { PdfShare, ShareSheet } from '../platform/share/share_sheet';
 const homeModule = new LazyModule(() => import('../features/home/home_controller'));
 const scanModule = new LazyModule(() => import('../features/scanner/scan_controller'));
 const cameraModule = new LazyModule(() => import('../features/scanner/scanner_camera_host'));
+const receivingModule = new LazyModule(() => import('../features/receiving/receiving_controller'));
+const transferReceiptModule = new LazyModule(
+  () => import('../features/receiving/transfer_receipt_controller'),
+);
 const productEditorModule = new LazyModule(
   () => import('../features/product_editor/product_editor_controller'),
 );
@@ -58,6 +64,8 @@ export const CONTROLLER_MODULES: readonly LazyModule<unknown>[] = [
   homeModule,
   scanModule,
   cameraModule,
+  receivingModule,
+  transferReceiptModule,
   productEditorModule,
   imageSourceModule,
   productsModule,
@@ -108,6 +116,8 @@ export class RootAppState {
   private _home: HomeController | null = null;
   private _scan: ScanController | null = null;
   private _camera: ScannerCameraHost | null = null;
+  private _receiving: ReceivingController | null = null;
+  private _transferReceipt: TransferReceiptController | null = null;
   private _productEditor: ProductEditorController | null = null;
   private _imageSource: DeviceImageSource | null = null;
   private _products: ProductsController<MobileApi> | null = null;
@@ -165,6 +175,18 @@ export class RootAppState {
       clock: this._o.clock,
       debug: this._o.debug,
     }));
+  }
+
+  /** The open receipt against a delivery; read once its module has arrived. */
+  get receiving(): ReceivingController {
+    return (this._receiving ??= new receivingModule.module.ReceivingController(() => this._o.session.api));
+  }
+
+  /** The open scan receipt of a transfer; read once its module has arrived. */
+  get transferReceipt(): TransferReceiptController {
+    return (this._transferReceipt ??= new transferReceiptModule.module.TransferReceiptController(
+      () => this._o.session.api,
+    ));
   }
 
   get haptics(): Haptics {
@@ -292,6 +314,8 @@ export class RootAppState {
       this._camera?.shutdown();
       // Controllers never created hold nothing of a session; in the order of the back office.
       this._approvals?.reset();
+      this._receiving?.reset();
+      this._transferReceipt?.reset();
       // Once, when the session ends: their reset leaves a running write its busy flag.
       if (ended) this._debts?.reset();
       this._counts?.reset();
@@ -323,6 +347,8 @@ export class RootAppState {
     this.guard.dispose();
     this._autoLock.dispose();
     this._approvals?.dispose();
+    this._receiving?.dispose();
+    this._transferReceipt?.dispose();
     this._counts?.dispose();
     this._orders?.dispose();
     this._home?.dispose();

@@ -1,0 +1,165 @@
+// The fixed texts of receiving against deliveries and transfers; a text made of values is a
+// function of them.
+
+export const ReceivingTexts = {
+  title: 'Kirim qabuli',
+  camera: 'Kamera bilan skanerlash',
+  colProduct: 'TOVAR',
+  colExpected: 'KUTILGAN',
+  colReceived: 'KELGAN',
+  colDiff: 'FARQ',
+  noLinesTitle: 'Hujjatda qator yoʻq',
+  noLinesMessage: 'Tovarni skanerlab qator qoʻshing',
+  finishCaption:
+    'Yakunlangach kirim qoralama boʻlib saqlanadi, farqlar izoh bilan hujjatda qoladi — rasmiylashtirish buxgalteriyada.',
+  finishWithDiffs: 'Farqlar bilan yakunlash',
+  finish: 'Qabulni yakunlash',
+  finished: 'Qabul yakunlangan',
+  finishedHint: 'Yakunlangan qabulga tovar qoʻshilmaydi',
+  short: 'kam keldi',
+  over: 'ortiq keldi',
+  matched: 'qabul qilindi',
+  untouched: 'hali skanerlanmagan',
+  none: '—',
+  // The scanning flow.
+  added: 'Qoʻshildi',
+  outsideTitle: 'Bu tovar hujjatda yoʻq',
+  addToLines: 'Qatorga qoʻshish',
+  lineAdded: 'Qator qoʻshildi',
+  notFoundTitle: 'Tovar topilmadi',
+  created: ' yaratildi · qatorga qoʻshildi',
+  attached: 'Kod biriktirildi',
+  lineSheetTitle: 'Farq sababi',
+  confirmTitle: 'Qabulni yakunlash?',
+  confirmNote:
+    'Yakunlangach kirim qoralama boʻlib saqlanadi va farqlar hujjatda qoladi. Tuzatish buxgalteriyada.',
+  confirmYes: 'Ha, yakunlash',
+} as const;
+
+/** The texts of the line quantity sheet and the scan field, shared by receipts and transfers. */
+export const LineQtyTexts = {
+  howMany: 'Nechta keldi',
+  invalid: 'Nechta kelganini yozing',
+  retype: 'Miqdorni qaytadan kiritish',
+  reason: 'Sabab',
+  comment: 'Izoh',
+  save: 'Saqlash',
+  scanHint: 'Kodni skanerlang yoki tering',
+  camera: 'Kamera bilan skanerlash',
+} as const;
+
+export const ReceiptLineTexts = {
+  reasons: ['Singan', 'Yetib kelmadi', 'Ortiqcha', 'Boshqa'] as readonly string[],
+  commentHint: 'masalan: 2 shisha singan',
+  untouchedLabel: 'Bu qatorga tegilmagan deb belgilash',
+  reasonHint: 'Farq bor — avval sababini tanlang',
+  expected: 'kutilgan ',
+  received: ' · kelgan ',
+} as const;
+
+export const QuickProductTexts = {
+  onReceipt: ' qabulida · skanerlangan kod',
+  toAttach: 'Mavjud tovarga biriktirish',
+  toCreate: 'Yangi tovar yaratish',
+  newHeader: 'YANGI TOVAR',
+  newNote: 'Nomi · birlik · narx yetarli',
+  existingHeader: 'MAVJUD TOVAR',
+  existingNote: 'Kod shu tovarga biriktiriladi',
+  create: 'Yaratish va qabulga qoʻshish',
+  createCaption:
+    'Tovar yaratiladi, shu kirim qatoriga tushadi va sanash davom etadi. Toʻliq kartochka keyin toʻldiriladi.',
+  attachInfo: 'Topilmani bosing — kod shu tovarga biriktiriladi',
+  name: 'Nomi',
+  nameHint: 'masalan: Zumir limon 1L',
+  category: 'Kategoriya',
+  unit: 'Birlik',
+  retail: 'Chakana narx',
+  currency: 'soʻm',
+  noPriceEdit: 'Narx hujjat orqali oʻzgartiriladi — «Narxni qayta baholash». Tovar narxsiz yaratiladi.',
+  cost: 'Kirim narxi',
+  costNote: 'Bilmasangiz boʻsh qoldiring — buxgalter toʻldiradi',
+  codeLead: 'Kod: ',
+  codeTail: ' — skanerdan biriktiriladi',
+  howMany: 'Nechta keldi',
+  search: 'Tovarni qidirish',
+  searchHint: 'nomi yoki kodi',
+  searchLink: 'Qidirish',
+  noHits: 'Tovar nomini yozing va qidiring',
+  nameMissing: 'Nomini yozing',
+  retailMissing: 'Chakana narxni yozing',
+  quantityBad: 'Nechta kelganini yozing',
+  costBad: 'Narxni to‘g‘ri yozing',
+} as const;
+
+export const DoneTexts = {
+  summary: 'XULOSA',
+  receivedTile: 'QABUL QILINDI',
+  diffTile: 'FARQLAR',
+  untouchedTile: 'SKANERLANMAGAN',
+  linesTile: 'QATORLAR',
+  lines: 'qator',
+  allScanned: 'hammasi skanerlandi',
+  state: 'Hujjat holati',
+  stateValue: 'Qoralama — oʻtkazish buxgalteriyada',
+  notes: 'Farq izohlari',
+  notesKept: 'hujjatda saqlandi',
+  noDiff: 'farq yoʻq',
+  colProductReason: 'TOVAR · SABAB',
+  next: 'NAVBATDAGI KIRIM',
+  noNext: 'Boshqa kutilayotgan kirim yoʻq.',
+  waiting: 'Kutilmoqda',
+  back: 'Roʻyxatga qaytish',
+  openNext: 'Keyingi kirim',
+  nothingNext: 'Navbatda kirim yoʻq',
+} as const;
+
+export const TransferTexts = {
+  title: 'Koʻchirish',
+  warehouse: 'Ombor',
+  sent: 'joʻnatildi ',
+  noSent: 'joʻnatilgan sana koʻrsatilmagan',
+  awaited: 'qabul kutilmoqda',
+  allReceived: 'hammasi qabul qilindi',
+  received: 'qabul qilindi',
+  oneMismatch: ' · 1 nomuvofiqlik',
+  docLines: 'Koʻchirish hujjati · ',
+  colProduct: 'TOVAR',
+  colSent: 'JOʻNATILGAN',
+  colReceived: 'QABUL',
+  flag: 'Nomuvofiqlikni belgilash',
+  scanReceive: 'Skanerlab qabul qilish',
+  accept: 'Qabul qilish',
+  accepted: 'Qabul qilingan',
+  acceptedCaption: 'Tovar qabul qiluvchi ombor qoldigʻiga oʻtdi',
+  confirmTitle: 'Koʻchirishni qabul qilasizmi?',
+  receivingWarehouse: 'qabul qiluvchi ombor',
+  cancel: 'Bekor qilish',
+  flagText:
+    'Koʻchirish qoralama boʻlib qoladi va oʻtkazilmaydi — buxgalter miqdorlarni toʻgʻrilab rasmiylashtiradi.',
+  flagField: 'Nima notoʻgʻri?',
+  flagHint: 'masalan: 2 blok yetishmayapti',
+  flagSave: 'Qayd etish',
+  inTransit: 'Yoʻlda',
+  partial: 'Qisman qabul',
+  receivedState: 'Qabul qilindi',
+  waiting: 'Kutilmoqda',
+  posted: 'Qabul qilingan',
+  cancelled: 'Bekor qilingan',
+  unknown: 'Nomaʼlum',
+} as const;
+
+export const TransferReceiptTexts = {
+  title: 'Koʻchirish qabuli',
+  untouched: 'hali skanerlanmagan',
+  matched: 'qabul qilindi',
+  short: 'kam keldi',
+  over: 'ortiq keldi',
+  manual: ' · qoʻlda',
+  notArrived: 'Bu qator kelmagan deb belgilash',
+  shortageTitle: 'Farq sababi',
+  rest: 'Qolgan tovar',
+  notComplete: 'Tovar toʻliq kelmadi',
+} as const;
+
+/** "N qator" as the lists count lines. */
+export const linesText = (n: number): string => `${n} qator`;
