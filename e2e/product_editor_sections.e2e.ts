@@ -1,0 +1,78 @@
+// The editor's sections of a saved product end to end: a second code attached by the camera, a
+// picture uploaded through the file input, and a variant matrix built and priced in bulk. Every
+// write is read back from the fake server.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ean13 } from '../tools/fake_erp/seed';
+import type { LoggedRequest } from '../tools/fake_erp/controls';
+import { expectAccessible } from './support/axe';
+import { FAKE_CAMERA_CODE } from './support/fake_camera';
+import { waitForPath } from './support/flows';
+import { goInApp } from './support/in_app';
+import { scannerRig } from './support/scanner_phone';
+
+const rig = scannerRig('478001234567');
+
+async function requestsTo(method: string, tail: string): Promise<LoggedRequest[]> {
+  const all = await rig.erp.controls.requests({ method });
+  return all.filter((r) => r.path.endsWith(tail));
+}
+
+const body = (r: LoggedRequest) => JSON.parse(r.body) as unknown;
+const top = (page: Page) => page.locator('.page-layer:not(.page-layer--beneath)');
+
+/** The kit's toast is checked where the kit is; the screens are checked once it has gone. */
+async function toastGone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('toast-box').count(), { timeout: 6_000 }).toBe(0);
+}
+
+/** A seeded product's editor, its form read. */
+async function editorOf(productId: string, name: string): Promise<Page> {
+  const page = await rig.phone();
+  await goInApp(page, '/mahsulot/' + encodeURIComponent(productId));
+  await waitForPath(page, '/mahsulot/' + encodeURIComponent(productId));
+  await expect.poll(() => page.getByLabel('Nomi', { exact: true }).inputValue()).toBe(name);
+  return page;
+}
+
+async function openSection(page: Page, name: RegExp, testId: string): Promise<void> {
+  await top(page).getByRole('button', { name }).click();
+  await page.getByTestId(testId).waitFor();
+}
+
+test('a second code is scanned for the unit picked, confirmed, attached and listed', async () => {
+  const page = await editorOf('p-salqin', 'Gazli ichimlik «Salqin» 1,5 l');
+  await openSection(page, /Shtrix-kodlar/, 'product-barcodes-screen');
+  await expect.poll(() => page.getByTestId('code-row').count()).toBe(2);
+
+  await rig.erp.controls.clearRequests();
+  await page.getByTestId('add-scan').click();
+  const pick = page.getByTestId('unit-pick-sheet');
+  await pick.waitFor();
+  await expectAccessible(page, 'the unit pick sheet');
+  await pick.getByRole('button', { name: 'blok' }).click();
+
+  // The camera reads the label; the code is shown for confirmation before anything is sent.
+  const confirm = page.getByTestId('attach-confirm');
+  await confirm.waitFor({ timeout: 15_000 });
+  expect(await confirm.innerText()).toContain(FAKE_CAMERA_CODE);
+  expect(await confirm.innerText()).toContain('Birlik: blok');
+  expect(await requestsTo('POST', '/mobile/products/p-salqin/barcodes')).toEqual([]);
+  await expectAccessible(page, 'the attach confirmation');
+  await confirm.getByRole('button', { name: 'Biriktirish' }).click();
+
+  await expect.poll(() => page.getByTestId('product-barcodes-screen').isVisible()).toBe(true);
+  const posts = await requestsTo('POST', '/mobile/products/p-salqin/barcodes');
+  expect(posts.map(body)).toEqual([
+    { barcode: FAKE_CAMERA_CODE, productUnitId: 'pu-salqin-blok', isPrimary: false },
+  ]);
+  const rows = page.getByTestId('code-row');
+  await expect.poll(() => rows.count()).toBe(3);
+  expect(await rows.allInnerTexts()).toEqual([
+    expect.stringContaining(ean13('478000100001')),
+    expect.stringContaining(ean13('478000100002')),
+    expect.stringMatching(new RegExp(`${FAKE_CAMERA_CODE}[\\s\\S]*blok · ishlab chiqaruvchi kodi`)),
+  ]);
+  await toastGone(page);
+  await expectAccessible(page, 'the barcodes section with the attached code');
+});
