@@ -3,6 +3,7 @@
 // write is read back from the fake server.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { pngPicture } from '../tools/fake_erp/files';
 import { ean13 } from '../tools/fake_erp/seed';
 import type { LoggedRequest } from '../tools/fake_erp/controls';
 import { expectAccessible } from './support/axe';
@@ -75,4 +76,46 @@ test('a second code is scanned for the unit picked, confirmed, attached and list
   ]);
   await toastGone(page);
   await expectAccessible(page, 'the barcodes section with the attached code');
+});
+
+/** Picks `file` in the file dialog the button opens. */
+async function pickFile(
+  page: Page,
+  button: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a picture is uploaded through the file input whole, and a file above 512 000 bytes is refused', async () => {
+  const page = await editorOf('p-sharbat', 'Olma sharbati 1 l');
+  await openSection(page, /Rasmlar/, 'product-images-screen');
+  await page.getByText('Rasm yoʻq').waitFor();
+  await expectAccessible(page, 'the images section without pictures');
+
+  const picture = pngPicture([220, 160, 30], 64);
+  await rig.erp.controls.clearRequests();
+  await pickFile(page, 'Galereyadan', { name: 'sharbat.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(() => page.getByTestId('image-tile').count()).toBe(1);
+  const posts = await requestsTo('POST', '/mobile/products/p-sharbat/images');
+  expect(posts.map(body)).toEqual([{ data: picture.toString('base64') }]);
+  const stored = await rig.erp.controls.requests({ method: 'GET' });
+  expect(stored.some((r) => /\/mobile\/products\/p-sharbat\/images\/img-/.test(r.path))).toBe(true);
+  expect(await page.getByTestId('image-tile').innerText()).toContain('asosiy');
+  await expect
+    .poll(() => page.locator('.app-top-bar').last().innerText())
+    .toContain('Olma sharbati 1 l · 1 ta');
+  await expectAccessible(page, 'the images section with a picture');
+
+  // One byte above the limit: refused on the phone, nothing sent.
+  await rig.erp.controls.clearRequests();
+  const large = Buffer.concat([picture, Buffer.alloc(512_001 - picture.length)]);
+  await pickFile(page, 'Kameradan', { name: 'katta.png', mimeType: 'image/png', buffer: large });
+  await expect
+    .poll(() => page.getByTestId('toast-box').innerText())
+    .toContain('Rasm juda katta — kichikroq surat tanlang yoki kameradan qayta oling');
+  expect(await requestsTo('POST', '/mobile/products/p-sharbat/images')).toEqual([]);
+  expect(await page.getByTestId('image-tile').count()).toBe(1);
 });
