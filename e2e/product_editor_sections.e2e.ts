@@ -30,6 +30,7 @@ async function toastGone(page: Page): Promise<void> {
 /** A seeded product's editor, its form read. */
 async function editorOf(productId: string, name: string): Promise<Page> {
   const page = await rig.phone();
+  page.setDefaultTimeout(15_000);
   await goInApp(page, '/mahsulot/' + encodeURIComponent(productId));
   await waitForPath(page, '/mahsulot/' + encodeURIComponent(productId));
   await expect.poll(() => page.getByLabel('Nomi', { exact: true }).inputValue()).toBe(name);
@@ -118,4 +119,96 @@ test('a picture is uploaded through the file input whole, and a file above 512 0
     .toContain('Rasm juda katta — kichikroq surat tanlang yoki kameradan qayta oling');
   expect(await requestsTo('POST', '/mobile/products/p-sharbat/images')).toEqual([]);
   expect(await page.getByTestId('image-tile').count()).toBe(1);
+});
+
+test('a 2 × 3 matrix is previewed and generated, then its prices set in bulk: one retail price and a markup', async () => {
+  const page = await editorOf('p-choy', 'Koʻk choy 100 g');
+  const variantsRoute = '/mobile/products/p-choy/variants';
+  await rig.erp.controls.clearRequests();
+  await page.getByTestId('model-toggle').click();
+  await expect.poll(async () => (await requestsTo('PATCH', '/mobile/products/p-choy')).length).toBe(1);
+  const [patch] = await requestsTo('PATCH', '/mobile/products/p-choy');
+  expect(body(patch)).toEqual({ expectedVersion: 1, isModel: true });
+
+  await openSection(page, /^Variantlar/, 'product-variants-screen');
+  const screen = page.getByTestId('product-variants-screen');
+  await screen.getByText('Hali xususiyat biriktirilmagan', { exact: false }).waitFor();
+  await expectAccessible(page, 'the variants section of a new model');
+
+  // Two attributes of the dictionary, one after the other.
+  for (const name of ['Oʻlcham', 'Rang']) {
+    await screen.getByRole('button', { name: '+ Xususiyat' }).click();
+    const sheet = page.getByTestId('axis-pick-sheet');
+    await sheet.waitFor();
+    if (name === 'Oʻlcham') await expectAccessible(page, 'the attribute pick sheet');
+    await sheet.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await expect.poll(() => screen.getByTestId('axis-card').count()).toBe(name === 'Rang' ? 2 : 1);
+    // The sheet is gone (its closing fade too) before the next one opens.
+    await expect.poll(() => sheet.count()).toBe(0);
+  }
+  const axes = await requestsTo('POST', `${variantsRoute}/axes`);
+  expect(axes.map(body)).toEqual([
+    { attributeIds: ['ax-size'], expectedVersion: 2 },
+    { attributeIds: ['ax-size', 'ax-colour'], expectedVersion: 3 },
+  ]);
+
+  // Two sizes and three colours, picked quickly: one preview after the last pick.
+  await rig.erp.controls.clearRequests();
+  const [size, colour] = [screen.getByTestId('axis-card').nth(0), screen.getByTestId('axis-card').nth(1)];
+  for (const v of ['S', 'M']) await size.getByRole('button', { name: v, exact: true }).click();
+  for (const v of ['Oq', 'Qora', 'Koʻk']) await colour.getByRole('button', { name: v, exact: true }).click();
+  await expect.poll(() => screen.getByTestId('count-card').innerText()).toBe('Kombinatsiyalar: 2 × 3 = 6 ta');
+  const save = screen.getByRole('button', { name: 'Saqlash (6 variant)' });
+  await save.waitFor();
+  const previews = await requestsTo('POST', `${variantsRoute}/preview`);
+  const matrix = {
+    combinations: [
+      { valueIds: ['av-s', 'av-oq'] },
+      { valueIds: ['av-s', 'av-qora'] },
+      { valueIds: ['av-s', 'av-kok'] },
+      { valueIds: ['av-m', 'av-oq'] },
+      { valueIds: ['av-m', 'av-qora'] },
+      { valueIds: ['av-m', 'av-kok'] },
+    ],
+    autoBarcode: true,
+  };
+  expect(previews.map(body)).toEqual([matrix]);
+  await expectAccessible(page, 'the matrix preview');
+
+  await rig.erp.controls.clearRequests();
+  await save.click();
+  const list = screen.getByTestId('variant-list');
+  await list.waitFor();
+  expect((await requestsTo('POST', `${variantsRoute}/generate`)).map(body)).toEqual([matrix]);
+  await expect.poll(() => list.innerText()).toContain('Koʻk choy 100 g M / Koʻk');
+  await toastGone(page);
+  await expectAccessible(page, 'the generated variants');
+
+  // One retail price for every variant.
+  await rig.erp.controls.clearRequests();
+  await screen.getByRole('button', { name: 'Ommaviy tahrir — hammasi' }).click();
+  const bulk = page.getByTestId('bulk-edit-sheet');
+  await bulk.waitFor();
+  await expectAccessible(page, 'the bulk edit sheet');
+  await bulk.getByLabel('Bir xil chakana narx').fill('61500');
+  await bulk.getByRole('button', { name: 'Qoʻllash' }).click();
+  await expect.poll(async () => (await requestsTo('POST', `${variantsRoute}/bulk-price`)).length).toBe(1);
+  const [retail] = await requestsTo('POST', `${variantsRoute}/bulk-price`);
+  expect(body(retail)).toEqual({ price: '61500.00', overwrite: true });
+  await expect.poll(() => bulk.count()).toBe(0);
+
+  // A markup over each variant's purchase price, its sample shown first.
+  await rig.erp.controls.clearRequests();
+  await screen.getByRole('button', { name: 'Ommaviy tahrir — hammasi' }).click();
+  await bulk.waitFor();
+  await bulk.getByRole('button', { name: 'Ustama %' }).click();
+  await bulk.getByLabel('Ustama, %').fill('25');
+  await expect
+    .poll(() => bulk.getByTestId('bulk-sample').innerText())
+    .toContain('Kirim 5\u00a0000 → 6\u00a0300');
+  await expectAccessible(page, 'the bulk markup with its sample');
+  await bulk.getByRole('button', { name: 'Qoʻllash' }).click();
+  await expect.poll(async () => (await requestsTo('POST', `${variantsRoute}/bulk-markup`)).length).toBe(1);
+  const [markup] = await requestsTo('POST', `${variantsRoute}/bulk-markup`);
+  expect(body(markup)).toEqual({ percent: '25' });
 });
