@@ -472,8 +472,11 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
   const openSection = async (key: EditorSection) => {
     const controller = props.current.controller;
     if (key === 'images') void controller.loadImages();
-    else if (key === 'barcodes') void controller.loadBarcodes();
-    else if (key === 'variants') void controller.loadVariants();
+    else if (key === 'barcodes') {
+      void controller.loadBarcodes();
+      // The code sheets and the scanner ask which unit gets a code: every unit, not only the base.
+      void controller.loadUnits();
+    } else if (key === 'variants') void controller.loadVariants();
     else if (key === 'units') void controller.loadUnits();
     else {
       await controller.reload();
