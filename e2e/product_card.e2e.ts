@@ -5,40 +5,12 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ean13 } from '../tools/fake_erp/seed';
 import { expectAccessible } from './support/axe';
+import { goInApp } from './support/in_app';
 import { pathOf, waitForPath } from './support/flows';
 import { expectLines, num } from './support/pinned_app';
 import { useBrowserAndErp } from './support/suite';
 
 const rig = useBrowserAndErp();
-
-/**
- * Moves the app to a location through its own page stack, as the scanner does with a found code (a
- * reload would start over from the lock screen).
- */
-async function goInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    interface Fiber {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps: unknown;
-    }
-    const root = document.getElementById('root') as unknown as Record<string, unknown>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const queue: Fiber[] = key ? [root[key] as Fiber] : [];
-    while (queue.length > 0) {
-      const fiber = queue.shift() as Fiber;
-      const props = fiber.memoizedProps as { stack?: { go?: unknown } } | null;
-      const go = typeof props === 'object' && props !== null ? props.stack?.go : undefined;
-      if (typeof go === 'function') {
-        go.call(props?.stack, target);
-        return;
-      }
-      if (fiber.child) queue.push(fiber.child);
-      if (fiber.sibling) queue.push(fiber.sibling);
-    }
-    throw new Error('the app has no page stack');
-  }, location);
-}
 
 async function openCard(login: string, id: string): Promise<Page> {
   const { page } = await rig.signedIn(login);
