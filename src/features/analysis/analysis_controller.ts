@@ -3,6 +3,7 @@
 //
 // A load overtaken by a newer one (the user changed the period again) or by `reset` is dropped,
 // its loading flag still cleared; one download runs at a time.
+import { guardedCall } from '../../core/async/guarded_call';
 import { LatestLoad } from '../../core/async/latest_load';
 import { WriteGate } from '../../core/async/write_gate';
 import { messageOf } from '../../core/http/api_errors';
@@ -69,14 +70,12 @@ export class AnalysisController extends Observable {
     const ticket = this._loads.begin();
     this._error = null;
     this.notify();
-    try {
-      const analysis = await api.salesAnalysis(this._query);
-      if (ticket.current) this._analysis = analysis;
-    } catch (e) {
-      if (ticket.current) this._error = messageOf(e);
-    } finally {
-      if (ticket.end()) this.notify();
-    }
+    const query = this._query;
+    await guardedCall(ticket, () => api.salesAnalysis(query), {
+      answer: (analysis) => (this._analysis = analysis),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   /** Chooses a period (with its days for a custom one) and loads it; the same choice does nothing. */
@@ -100,14 +99,12 @@ export class AnalysisController extends Observable {
     this._error = null;
     this.notify();
     let bytes: Uint8Array | null = null;
-    try {
-      const answer = await api.salesAnalysisXlsx(this._query);
-      if (write.current) bytes = answer;
-    } catch (e) {
-      if (write.current) this._error = messageOf(e);
-    } finally {
-      if (write.end()) this.notify();
-    }
+    const query = this._query;
+    await guardedCall(write, () => api.salesAnalysisXlsx(query), {
+      answer: (answer) => (bytes = answer),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: (held) => held && this.notify(),
+    });
     return bytes;
   }
 

@@ -6,6 +6,7 @@
 // session than the one opened last is dropped, and so is anything that arrives after `reset`. One
 // write at a time; a join code that arrives once another session's card was opened is not shown on
 // it. A write that fails reloads the board and then shows its line again.
+import { guardedCall } from '../../core/async/guarded_call';
 import { LatestLoad, reloadKeepingLine } from '../../core/async/latest_load';
 import { WriteGate } from '../../core/async/write_gate';
 import { messageOf } from '../../core/http/api_errors';
@@ -95,14 +96,11 @@ export class CountController extends Observable {
     const ticket = this._boardLoads.begin();
     this._error = null;
     this.notify();
-    try {
-      const board = await api.countBoard();
-      if (ticket.current) this._board = board;
-    } catch (error) {
-      if (ticket.current) this._error = messageOf(error);
-    } finally {
-      if (ticket.end()) this.notify();
-    }
+    await guardedCall(ticket, () => api.countBoard(), {
+      answer: (board) => (this._board = board),
+      failure: (error) => (this._error = messageOf(error)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   /** Opens a session's card; its join code is dropped unless `keepCode` (the code just issued). */
@@ -115,14 +113,11 @@ export class CountController extends Observable {
     this._card = null;
     if (!keepCode) this._joinCode = null;
     this.notify();
-    try {
-      const card = await api.countCard({ sessionId });
-      if (ticket.current) this._card = card;
-    } catch (error) {
-      if (ticket.current) this._error = messageOf(error);
-    } finally {
-      if (ticket.end()) this.notify();
-    }
+    await guardedCall(ticket, () => api.countCard({ sessionId }), {
+      answer: (card) => (this._card = card),
+      failure: (error) => (this._error = messageOf(error)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   /** Opens a session in the warehouse; gives the answer, or none when refused or not sent. */
@@ -194,14 +189,13 @@ export class CountController extends Observable {
     if (api === null || write === null) return;
     this._error = null;
     this.notify();
-    try {
-      const code = await api.countJoinCode({ sessionId });
-      if (write.current && this._cardId === sessionId) this._joinCode = code;
-    } catch (error) {
-      if (write.current) this._error = messageOf(error);
-    } finally {
-      if (write.end()) this.notify();
-    }
+    await guardedCall(write, () => api.countJoinCode({ sessionId }), {
+      answer: (code) => {
+        if (this._cardId === sessionId) this._joinCode = code;
+      },
+      failure: (error) => (this._error = messageOf(error)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   clearNotice(): void {

@@ -7,7 +7,8 @@
 // is dropped, its busy flag still cleared. The act and the payment share one write gate, so a
 // second tap sends nothing while one runs. A failed payment is followed by the reloads and its line
 // is shown again after them.
-import { LatestLoad, reloadKeepingLine, type LoadTicket } from '../../core/async/latest_load';
+import { guardedCall } from '../../core/async/guarded_call';
+import { LatestLoad, reloadKeepingLine } from '../../core/async/latest_load';
 import { WriteGate, type WriteTicket } from '../../core/async/write_gate';
 import type { Money } from '../../core/format/money';
 import { messageOf } from '../../core/http/api_errors';
@@ -100,14 +101,12 @@ export class DebtsController extends Observable {
     const ticket = this._lists.begin();
     this._error = null;
     this.notify();
-    try {
-      const list = await api.debts({ side: this._side, search: this._search });
-      if (ticket.current) this._list = list;
-    } catch (e) {
-      if (ticket.current) this._error = messageOf(e);
-    } finally {
-      this._ended(ticket);
-    }
+    const query = { side: this._side, search: this._search };
+    await guardedCall(ticket, () => api.debts(query), {
+      answer: (list) => (this._list = list),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   async setSide(side: DebtSide): Promise<void> {
@@ -130,14 +129,12 @@ export class DebtsController extends Observable {
     this._error = null;
     this._card = null;
     this.notify();
-    try {
-      const card = await api.counterpartyCard({ id: counterpartyId, side: this._side });
-      if (ticket.current) this._card = card;
-    } catch (e) {
-      if (ticket.current) this._error = messageOf(e);
-    } finally {
-      this._ended(ticket);
-    }
+    const query = { id: counterpartyId, side: this._side };
+    await guardedCall(ticket, () => api.counterpartyCard(query), {
+      answer: (card) => (this._card = card),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   /** The reconciliation act of the open card for the period (ISO dates); null when none came. */
@@ -150,14 +147,11 @@ export class DebtsController extends Observable {
     this._error = null;
     this.notify();
     let bytes: Uint8Array | null = null;
-    try {
-      const answer = await api.counterpartyAct({ id: card.counterpartyId, from, to });
-      if (write.current) bytes = answer;
-    } catch (e) {
-      if (write.current) this._error = messageOf(e);
-    } finally {
-      if (write.end()) this.notify();
-    }
+    await guardedCall(write, () => api.counterpartyAct({ id: card.counterpartyId, from, to }), {
+      answer: (answer) => (bytes = answer),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: (held) => held && this.notify(),
+    });
     return bytes;
   }
 
@@ -166,15 +160,11 @@ export class DebtsController extends Observable {
     const api = this._api();
     if (api === null) return;
     const ticket = this._forms.begin();
-    try {
-      const form = await api.paymentForm();
-      if (ticket.current) this._form = form;
-    } catch (e) {
-      if (ticket.current) this._error = messageOf(e);
-    } finally {
-      ticket.end();
-      if (ticket.current) this.notify();
-    }
+    await guardedCall(ticket, () => api.paymentForm(), {
+      answer: (form) => (this._form = form),
+      failure: (e) => (this._error = messageOf(e)),
+      ended: () => ticket.current && this.notify(),
+    });
   }
 
   /** Chooses who the payment screen records a payment for, and loads the form's data. */
@@ -259,10 +249,5 @@ export class DebtsController extends Observable {
   private _dropped(write: WriteTicket): null {
     if (write.end()) this.notify();
     return null;
-  }
-
-  /** A load ended: notifies when it still held its flag (a newer load notifies for itself). */
-  private _ended(ticket: LoadTicket): void {
-    if (ticket.end()) this.notify();
   }
 }

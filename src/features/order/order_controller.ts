@@ -6,6 +6,7 @@
 // newer load or a reset is dropped. Quantities are wire texts at scale 3 and never pass through a
 // JavaScript number; a row whose quantity does not read, or is zero or below, cannot be picked. A
 // send that fails reloads the suggestion and then shows its line again.
+import { guardedCall } from '../../core/async/guarded_call';
 import { LatestLoad, reloadKeepingLine } from '../../core/async/latest_load';
 import { WriteGate } from '../../core/async/write_gate';
 import { Money } from '../../core/format/money';
@@ -138,21 +139,16 @@ export class OrderController extends Observable {
     const ticket = this._loads.begin();
     this._error = null;
     this.notify();
-    try {
-      const answer = await api.orderSuggestion({
-        supplierId: this._supplierId,
-        warehouseId: this.effectiveWarehouseId,
-      });
-      if (ticket.current) {
+    const query = { supplierId: this._supplierId, warehouseId: this.effectiveWarehouseId };
+    await guardedCall(ticket, () => api.orderSuggestion(query), {
+      answer: (answer) => {
         this._suggestion = answer;
         const suggested = new Set(answer.rows.map((r) => r.productId));
         for (const id of [...this._picked.keys()]) if (!suggested.has(id)) this._picked.delete(id);
-      }
-    } catch (error) {
-      if (ticket.current) this._error = messageOf(error);
-    } finally {
-      if (ticket.end()) this.notify();
-    }
+      },
+      failure: (error) => (this._error = messageOf(error)),
+      ended: (held) => held && this.notify(),
+    });
   }
 
   setSupplier(id: string): Promise<void> {
