@@ -5,14 +5,14 @@
 // the write that took it frees it). Every answer belongs to the receipt that was open when it was
 // asked: opening another receipt, or the same one again, or a reset makes it stale, so nothing of a
 // late answer reaches the receipt now shown; its busy flag is still cleared when it ends.
-import { LatestLoad } from '../../core/async/latest_load';
-import { WriteGate } from '../../core/async/write_gate';
+import { guardedCall } from '../../core/async/guarded_call';
 import type { Money } from '../../core/format/money';
 import { ApiTexts, BarcodeNotFoundException, messageOf } from '../../core/http/api_errors';
 import type { MobileApi } from '../../core/http/mobile_api';
 import type { ProductHit, QuickRefs } from '../../core/http/product_dto';
 import type { ReceiptCard, ScannedProduct } from '../../core/http/receiving_dto';
 import { Observable } from '../../core/observable';
+import { OpenDocument } from './open_document';
 
 /** What the controller asks of the API client. */
 export type ReceivingApi = Pick<
@@ -42,14 +42,9 @@ export interface QuickCreateInput {
 
 export class ReceivingController extends Observable {
   private _id: string | null = null;
-  private _card: ReceiptCard | null = null;
-  private _error: string | null = null;
   private _unknownProduct: ScannedProduct | null = null;
   private _unknownCode: string | null = null;
-  /** Raised by every open and reset: answers asked before belong to another document. */
-  private _document = 0;
-  private readonly _loads = new LatestLoad();
-  private readonly _writes = new WriteGate();
+  private readonly _doc = new OpenDocument<ReceiptCard>(() => this.notify());
 
   /** `api` gives the session's current client, or none while no session is held. */
   constructor(private readonly _api: () => ReceivingApi | null) {
@@ -62,19 +57,19 @@ export class ReceivingController extends Observable {
   }
   /** The open receipt as the server last answered it. */
   get card(): ReceiptCard | null {
-    return this._card;
+    return this._doc.card;
   }
   /** A load of the open receipt is running. */
   get loading(): boolean {
-    return this._loads.busy;
+    return this._doc.loading;
   }
   /** A scan or a write is running. */
   get busy(): boolean {
-    return this._writes.busy;
+    return this._doc.busy;
   }
   /** The line of the last failure. */
   get error(): string | null {
-    return this._error;
+    return this._doc.error;
   }
   /** The product a scan named that the receipt does not hold. */
   get unknownProduct(): ScannedProduct | null {
@@ -88,10 +83,7 @@ export class ReceivingController extends Observable {
   /** Makes `id` the open receipt and loads it. */
   open(id: string): Promise<void> {
     this._id = id;
-    this._card = null;
-    this._error = null;
-    this._document++;
-    this._loads.reset();
+    this._doc.forget();
     return this.load();
   }
 
@@ -100,18 +92,7 @@ export class ReceivingController extends Observable {
     const api = this._api();
     const id = this._id;
     if (api === null || id === null) return;
-    const ticket = this._loads.begin();
-    this._error = null;
-    this.notify();
-    try {
-      const card = await api.receipt({ id });
-      if (ticket.current) this._card = card;
-    } catch (error) {
-      if (ticket.current) this._error = messageOf(error);
-    } finally {
-      ticket.end();
-      this.notify();
-    }
+    await this._doc.load(() => api.receipt({ id }));
   }
 
   /**
@@ -124,30 +105,26 @@ export class ReceivingController extends Observable {
     const api = this._api();
     const id = this._id;
     if (api === null || id === null) return false;
-    const ticket = this._writes.begin();
+    const ticket = this._doc.beginWrite();
     if (ticket === null) return false;
-    const document = this._document;
-    this._error = null;
+    const doc = this._doc;
+    doc.error = null;
     this._unknownProduct = null;
     this._unknownCode = null;
     this.notify();
-    try {
-      const outcome = await api.receiptScan({ id, barcode: code });
-      if (document === this._document) {
-        if (outcome.card !== null) this._card = outcome.card;
+    await guardedCall(ticket, () => api.receiptScan({ id, barcode: code }), {
+      answer: (outcome) => {
+        if (outcome.card !== null) doc.card = outcome.card;
         else if (outcome.product !== null) this._unknownProduct = outcome.product;
-        else this._error = ApiTexts.actionFailed;
-      }
-    } catch (error) {
-      if (document === this._document) {
+        else doc.error = ApiTexts.actionFailed;
+      },
+      failure: (error) => {
         if (error instanceof BarcodeNotFoundException) this._unknownCode = code.trim();
-        else this._error = messageOf(error);
-      }
-    } finally {
-      ticket.end();
-      this.notify();
-    }
-    return document === this._document;
+        else doc.error = messageOf(error);
+      },
+      ended: () => this.notify(),
+    });
+    return ticket.current;
   }
 
   /** A product outside the document becomes a line with the quantity received. */
@@ -187,7 +164,7 @@ export class ReceivingController extends Observable {
 
   /** Finishes the receipt with the version of the card held now. */
   finish(): Promise<boolean> {
-    const card = this._card;
+    const card = this._doc.card;
     if (card === null) return Promise.resolve(false);
     const expectedVersion = card.version;
     return this._write((api, id) => api.receiptFinish({ id, expectedVersion }));
@@ -216,7 +193,7 @@ export class ReceivingController extends Observable {
   }
 
   clearError(): void {
-    this._error = null;
+    this._doc.error = null;
     this.notify();
   }
 
@@ -229,38 +206,16 @@ export class ReceivingController extends Observable {
   /** Forgets the open receipt; answers still on their way are dropped. */
   reset(): void {
     this._id = null;
-    this._card = null;
-    this._error = null;
     this._unknownProduct = null;
     this._unknownCode = null;
-    this._document++;
-    this._loads.reset();
-    this._writes.reset();
+    this._doc.reset();
     this.notify();
   }
 
-  private async _write(operation: (api: ReceivingApi, id: string) => Promise<ReceiptCard>): Promise<boolean> {
+  private _write(operation: (api: ReceivingApi, id: string) => Promise<ReceiptCard>): Promise<boolean> {
     const api = this._api();
     const id = this._id;
-    if (api === null || id === null) return false;
-    const ticket = this._writes.begin();
-    if (ticket === null) return false;
-    const document = this._document;
-    this._error = null;
-    this.notify();
-    let applied = false;
-    try {
-      const card = await operation(api, id);
-      if (document === this._document) {
-        this._card = card;
-        applied = true;
-      }
-    } catch (error) {
-      if (document === this._document) this._error = messageOf(error);
-    } finally {
-      ticket.end();
-      this.notify();
-    }
-    return applied;
+    if (api === null || id === null) return Promise.resolve(false);
+    return this._doc.write(() => operation(api, id));
   }
 }

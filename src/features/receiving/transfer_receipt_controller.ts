@@ -4,13 +4,11 @@
 // One write at a time; every answer belongs to the transfer it was asked for, so a late answer never
 // replaces the receipt of a transfer opened since (or after a reset), and no scan goes to another
 // transfer's receipt. A dropped write still frees its busy flag.
-import { LatestLoad } from '../../core/async/latest_load';
-import { WriteGate } from '../../core/async/write_gate';
 import type { Money } from '../../core/format/money';
-import { messageOf } from '../../core/http/api_errors';
 import type { MobileApi } from '../../core/http/mobile_api';
 import type { ShortageAction, TransferReceiptCard } from '../../core/http/receiving_dto';
 import { Observable } from '../../core/observable';
+import { OpenDocument } from './open_document';
 
 export type TransferReceiptApi = Pick<
   MobileApi,
@@ -19,12 +17,7 @@ export type TransferReceiptApi = Pick<
 
 export class TransferReceiptController extends Observable {
   private _transferId: string | null = null;
-  private _card: TransferReceiptCard | null = null;
-  private _error: string | null = null;
-  /** Raised by every open and reset. */
-  private _document = 0;
-  private readonly _loads = new LatestLoad();
-  private readonly _writes = new WriteGate();
+  private readonly _doc = new OpenDocument<TransferReceiptCard>(() => this.notify());
 
   constructor(private readonly _api: () => TransferReceiptApi | null) {
     super();
@@ -34,26 +27,23 @@ export class TransferReceiptController extends Observable {
     return this._transferId;
   }
   get card(): TransferReceiptCard | null {
-    return this._card;
+    return this._doc.card;
   }
   get loading(): boolean {
-    return this._loads.busy;
+    return this._doc.loading;
   }
   /** A scan, a line change or the post is running. */
   get busy(): boolean {
-    return this._writes.busy;
+    return this._doc.busy;
   }
   get error(): string | null {
-    return this._error;
+    return this._doc.error;
   }
 
   /** Forgets the receipt held, then opens the scan receipt of `transferId`. */
   open(transferId: string): Promise<void> {
     this._transferId = transferId;
-    this._card = null;
-    this._error = null;
-    this._document++;
-    this._loads.reset();
+    this._doc.forget();
     return this.load();
   }
 
@@ -62,18 +52,7 @@ export class TransferReceiptController extends Observable {
     const api = this._api();
     const transferId = this._transferId;
     if (api === null || transferId === null) return;
-    const ticket = this._loads.begin();
-    this._error = null;
-    this.notify();
-    try {
-      const card = await api.transferReceiptOpen({ transferId });
-      if (ticket.current) this._card = card;
-    } catch (error) {
-      if (ticket.current) this._error = messageOf(error);
-    } finally {
-      ticket.end();
-      this.notify();
-    }
+    await this._doc.load(() => api.transferReceiptOpen({ transferId }));
   }
 
   /** True when the scan's answer became the card. */
@@ -90,7 +69,7 @@ export class TransferReceiptController extends Observable {
 
   /** Posts the receipt with the version held now; `action` only where goods are missing. */
   post(action: ShortageAction | null): Promise<boolean> {
-    const card = this._card;
+    const card = this._doc.card;
     if (card === null) return Promise.resolve(false);
     const expectedVersion = card.version;
     return this._write((api, receiptId) =>
@@ -99,44 +78,22 @@ export class TransferReceiptController extends Observable {
   }
 
   clearError(): void {
-    this._error = null;
+    this._doc.error = null;
     this.notify();
   }
 
   reset(): void {
     this._transferId = null;
-    this._card = null;
-    this._error = null;
-    this._document++;
-    this._loads.reset();
-    this._writes.reset();
+    this._doc.reset();
     this.notify();
   }
 
-  private async _write(
+  private _write(
     action: (api: TransferReceiptApi, receiptId: string) => Promise<TransferReceiptCard>,
   ): Promise<boolean> {
     const api = this._api();
-    const card = this._card;
-    if (api === null || card === null) return false;
-    const ticket = this._writes.begin();
-    if (ticket === null) return false;
-    const document = this._document;
-    this._error = null;
-    this.notify();
-    let applied = false;
-    try {
-      const answer = await action(api, card.id);
-      if (document === this._document) {
-        this._card = answer;
-        applied = true;
-      }
-    } catch (error) {
-      if (document === this._document) this._error = messageOf(error);
-    } finally {
-      ticket.end();
-      this.notify();
-    }
-    return applied;
+    const card = this._doc.card;
+    if (api === null || card === null) return Promise.resolve(false);
+    return this._doc.write(() => action(api, card.id));
   }
 }
