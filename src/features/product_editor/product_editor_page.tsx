@@ -15,6 +15,7 @@ import { ProductImageMeta, type ProductEditor } from '../../core/http/product_ed
 import { usePageScope } from '../../core/page_scope';
 import type { RouteArgs } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
+import { useFirstCode } from '../../core/use_first_code';
 import { SecondaryButton } from '../../core/widgets/buttons';
 import type { OverlayHost } from '../../core/widgets/overlay_host';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
@@ -40,7 +41,6 @@ export type { ScanningPageProps };
 
 export const MAX_IMAGES = 5;
 const NO_BYTES = new Uint8Array(0);
-const noCamera = () => null;
 
 /** A picture taken for a product that does not exist yet. */
 export interface PendingImage {
@@ -139,14 +139,7 @@ function NewProductScanner({
   onClose: () => void;
   onCode: (code: string) => void;
 }) {
-  const passed = useRef(false);
-  const take = useRef((code: string) => {
-    const trimmed = code.trim();
-    if (trimmed === '' || passed.current) return;
-    passed.current = true;
-    onCode(trimmed);
-  }).current;
-  const [camera] = useState(() => cameraBuilder?.(take) ?? noCamera);
+  const { take, camera } = useFirstCode(onCode, cameraBuilder);
   const Page = scanningPage;
   return (
     <Page

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { messageOf } from '../../core/http/api_errors';
 import type { MobileApi } from '../../core/http/mobile_api';
 import { usePageScope } from '../../core/page_scope';
+import { useFirstCode } from '../../core/use_first_code';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { showAppToast } from '../../core/widgets/overlays';
 import { ScanLineOutcome } from './draft_receipt_line';
@@ -41,8 +42,6 @@ export interface AddProductPageProps {
   /** The full-screen scanning page; without it no scan is offered. */
   readonly scanningPage?: (p: ScanningPageProps) => ReactNode;
 }
-
-const noCamera = () => null;
 
 export function AddProductPage(p: AddProductPageProps) {
   const overlay = useOverlayHost();
@@ -134,14 +133,7 @@ function ReceiptLineScanner({
   onClose: () => void;
   onCode: (code: string) => void;
 }) {
-  const passed = useRef(false);
-  const take = useRef((code: string) => {
-    const trimmed = code.trim();
-    if (trimmed === '' || passed.current) return;
-    passed.current = true;
-    onCode(trimmed);
-  }).current;
-  const [camera] = useState(() => cameraBuilder?.(take) ?? noCamera);
+  const { take, camera } = useFirstCode(onCode, cameraBuilder);
   return scanningPage({
     title: T.scannerTitle,
     subtitle: T.scannerSubtitle,
