@@ -1,7 +1,7 @@
 // What a page of the app's page stack may do with its own place on it: know whether it is still on
 // the stack, ask a question before back or pop leave it, close itself, and push a full-screen page
 // of its own drawing. The router hands it to each page; outside the router there is none.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 /** Answers whether the page may be left (asked by back and pop, never by go). */
 export type LeaveQuestion = () => Promise<boolean>;
@@ -35,4 +35,19 @@ export function useLeaveGuard(guard: LeaveQuestion | null): void {
     scope.setLeaveGuard(guard);
     return () => scope.setLeaveGuard(null);
   }, [scope, guard]);
+}
+
+/**
+ * Whether the page is still shown: mounted, and still on the stack of `scope` where there is one. A
+ * page asks it after each await; the function given stays the same while `scope` does.
+ */
+export function usePageOpen(scope: PageScope | null): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (scope?.isMounted() ?? true), [scope]);
 }

@@ -7,12 +7,12 @@
 //
 // The page keeps no server state: only what belongs to a product before it exists (the scanned
 // code, its duplicate, the pending pictures) and the habits it shows.
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ResponseCache } from '../../core/cache/response_cache';
 import type { Money } from '../../core/format/money';
 import type { BarcodeHit } from '../../core/http/product_dto';
 import { ProductImageMeta, type ProductEditor } from '../../core/http/product_editor_dto';
-import { usePageScope } from '../../core/page_scope';
+import { usePageOpen, usePageScope } from '../../core/page_scope';
 import type { RouteArgs } from '../../core/route_decl';
 import { useController } from '../../core/use_controller';
 import { useFirstCode } from '../../core/use_first_code';
@@ -176,14 +176,7 @@ export function ProductEditorPage(p: ProductEditorPageProps) {
   const props = useRef(p);
   props.current = p;
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current && (scope?.isMounted() ?? true), [scope]);
+  const isMounted = usePageOpen(scope);
 
   const [prefs, setPrefsState] = useState(ProductQuickPrefs.initial);
   const prefsRef = useRef(prefs);

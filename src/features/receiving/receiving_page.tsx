@@ -13,7 +13,7 @@ import {
   type ReceiptLine,
   type ScannedProduct,
 } from '../../core/http/receiving_dto';
-import { useLeaveGuard, usePageScope } from '../../core/page_scope';
+import { useLeaveGuard, usePageOpen, usePageScope } from '../../core/page_scope';
 import { textStyleClass as ts } from '../../core/theme/text_theme';
 import { useController } from '../../core/use_controller';
 import { PrimaryButton } from '../../core/widgets/buttons';
@@ -105,14 +105,7 @@ export function ReceivingPage(p: ReceivingPageProps) {
   const props = useRef(p);
   props.current = p;
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => mounted.current && (scope?.isMounted() ?? true), [scope]);
+  const isOpen = usePageOpen(scope);
 
   const [code] = useState(() => new TextFieldController());
   const [status] = useState(() => new ScanStatus());

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../../core/http/api_errors';
 import type { MobileApi } from '../../core/http/mobile_api';
 import type { TransferCard } from '../../core/http/receiving_dto';
-import { usePageScope } from '../../core/page_scope';
+import { usePageOpen, usePageScope } from '../../core/page_scope';
 import { textStyleClass as ts } from '../../core/theme/text_theme';
 import { PrimaryButton, SecondaryButton } from '../../core/widgets/buttons';
 import { AppTextField } from '../../core/widgets/fields';
@@ -67,14 +67,7 @@ export function TransferPage(p: TransferPageProps) {
   const scope = usePageScope();
   const props = useRef(p);
   props.current = p;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => mounted.current && (scope?.isMounted() ?? true), [scope]);
+  const isOpen = usePageOpen(scope);
 
   const [card, setCardState] = useState<TransferCard | null>(null);
   const cardRef = useRef<TransferCard | null>(null);

@@ -1,10 +1,10 @@
 // The page of a transfer received by scanning: opens the transfer's scan receipt, runs the scanning
 // flow (camera page, typed codes), the line sheet where the server allows hand-typed quantities, and
 // posting, with the shortage action asked only when goods are missing.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Money } from '../../core/format/money';
 import type { ShortageAction, TransferReceiptLine } from '../../core/http/receiving_dto';
-import { usePageScope } from '../../core/page_scope';
+import { usePageOpen, usePageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
 import { useOverlayHost } from '../../core/widgets/overlay_root';
 import { showAppSheet, showAppToast } from '../../core/widgets/overlays';
@@ -39,14 +39,7 @@ export function TransferReceiptPage(p: TransferReceiptPageProps) {
   const scope = usePageScope();
   const props = useRef(p);
   props.current = p;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => mounted.current && (scope?.isMounted() ?? true), [scope]);
+  const isOpen = usePageOpen(scope);
 
   const [code] = useState(() => new TextFieldController());
   const [status] = useState(() => new ScanStatus());
