@@ -20,7 +20,7 @@ import {
   waitForStopwatch,
   type StartupTimes,
 } from './page_probes';
-import { ratio, spread } from './stats';
+import { median, ratio, spread } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const START_RUNS = 20;
@@ -38,14 +38,21 @@ interface Series {
   drawn: number[];
   firstPaint: number[];
   firstContentfulPaint: number[];
+  /** The app's start-up marks, by step. */
+  steps: Map<string, number[]>;
 }
 
-const series = (): Series => ({ drawn: [], firstPaint: [], firstContentfulPaint: [] });
+const series = (): Series => ({ drawn: [], firstPaint: [], firstContentfulPaint: [], steps: new Map() });
 
 function add(s: Series, t: StartupTimes): void {
   s.drawn.push(t.drawn);
   if (t.firstPaint !== null) s.firstPaint.push(t.firstPaint);
   if (t.firstContentfulPaint !== null) s.firstContentfulPaint.push(t.firstContentfulPaint);
+  for (const [step, at] of Object.entries(t.steps)) {
+    const times = s.steps.get(step) ?? [];
+    times.push(at);
+    s.steps.set(step, times);
+  }
 }
 
 /** A page with the CPU slowed, an empty HTTP cache and the probe for its first screen. */
@@ -143,6 +150,12 @@ function printStartup(name: string, s: Series): void {
   console.log(`    drawn:                  ${spread(s.drawn)}`);
   console.log(`    first paint:            ${spread(s.firstPaint)}`);
   console.log(`    first contentful paint: ${spread(s.firstContentfulPaint)}`);
+  if (s.steps.size === 0) return;
+  // Where the time goes: the medians of the app's own marks, in the order they come.
+  const steps = [...s.steps].map(([step, at]) => [step, median(at)] as const).sort((a, b) => a[1] - b[1]);
+  console.log(
+    `    steps (medians, ms):    ${steps.map(([step, at]) => `${step} ${Math.round(at)}`).join(', ')}`,
+  );
 }
 
 function printRatio(name: string, app: Series, base: Series): void {
