@@ -5,12 +5,14 @@ const SUPPORT_DIRECTORY = '/app-support';
 const TEMPORARY_DIRECTORY = '/tmp';
 
 // Each step into the origin's file system is a round trip through the browser, and the first one is
-// slow: the root and every directory found are kept. A handle names a place, not what is there, so
-// one kept across a deletion finds nothing, as a new lookup would; deleting forgets those beneath.
+// slow: the root and every directory and file found are kept. A handle names a place, not what is
+// there, so one kept across a deletion finds nothing, as a new lookup would; deleting forgets those
+// beneath, and a kept file handle that finds nothing is looked up once more before the read fails.
 export class OpfsFileSystem implements FileSystem {
   private readonly _openRoot: () => Promise<FileSystemDirectoryHandle>;
   private _root: Promise<FileSystemDirectoryHandle> | null = null;
   private readonly _directories = new Map<string, FileSystemDirectoryHandle>();
+  private readonly _files = new Map<string, FileSystemFileHandle>();
 
   constructor(root?: () => Promise<FileSystemDirectoryHandle>) {
     this._openRoot = root ?? (() => navigator.storage.getDirectory());
@@ -49,11 +51,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    return (await (await this._file(path, false)).getFile()).text();
+    return (await this._contentOf(path)).text();
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await (await this._file(path, false)).getFile()).arrayBuffer());
+    return new Uint8Array(await (await this._contentOf(path)).arrayBuffer());
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -70,8 +72,10 @@ export class OpfsFileSystem implements FileSystem {
     if (name === undefined) throw new TypeError('the root cannot be deleted');
     await (await this._directory(names, false)).removeEntry(name, { recursive: true });
     const gone = [...names, name].join('/');
-    for (const key of [...this._directories.keys()]) {
-      if (key === gone || key.startsWith(`${gone}/`)) this._directories.delete(key);
+    for (const kept of [this._directories, this._files]) {
+      for (const key of [...kept.keys()]) {
+        if (key === gone || key.startsWith(`${gone}/`)) kept.delete(key);
+      }
     }
   }
 
@@ -109,10 +113,27 @@ export class OpfsFileSystem implements FileSystem {
     return dir;
   }
 
+  /** The file's content now, through its kept handle when there is one. */
+  private async _contentOf(path: string): Promise<File> {
+    const key = pathSegments(path).join('/');
+    const kept = this._files.get(key);
+    if (kept) {
+      try {
+        return await kept.getFile();
+      } catch (e) {
+        this._files.delete(key);
+        if (!isMissing(e)) throw e;
+      }
+    }
+    return (await this._file(path, false)).getFile();
+  }
+
   private async _file(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const names = pathSegments(path);
     const name = names.pop();
     if (name === undefined) throw new TypeError('the root is not a file');
-    return (await this._directory(names, false)).getFileHandle(name, { create });
+    const handle = await (await this._directory(names, false)).getFileHandle(name, { create });
+    this._files.set([...names, name].join('/'), handle);
+    return handle;
   }
 }
