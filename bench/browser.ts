@@ -116,6 +116,7 @@ async function signIn(context: BrowserContext, appUrl: string, apiUrl: string): 
 async function offlineUnlock(
   context: BrowserContext,
   appUrl: string,
+  firstScreen: ReadonlySet<string>,
 ): Promise<{ ms: number; scripts: string[] }> {
   const page = await context.newPage();
   try {
@@ -123,6 +124,7 @@ async function offlineUnlock(
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
+    const preloads = watchPreloads(page, firstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -130,7 +132,7 @@ async function offlineUnlock(
     await page.locator(LOCK_SCREEN).waitFor();
     // A person needs a moment to type a PIN: whatever the app fetches once its first screen is
     // drawn has arrived by then.
-    await page.waitForLoadState('networkidle');
+    await preloads.settled();
     await context.setOffline(true);
     for (const d of PIN.slice(0, -1)) await key(page, d).click();
     await armStopwatch(page, LAST_PIN_KEY, CACHED_DASHBOARD);
@@ -143,6 +145,41 @@ async function offlineUnlock(
     await context.setOffline(false);
     await page.close();
   }
+}
+
+const QUIET_MS = 500;
+
+/**
+ * Follows the page's requests from its start. `settled` resolves once the app has begun fetching
+ * what lies past its first screen (which it does only once that screen is drawn and the page is
+ * idle, so the network may well be quiet for a while before) and then no request has been in
+ * flight for half a second.
+ */
+function watchPreloads(page: Page, firstScreen: ReadonlySet<string>): { settled(): Promise<void> } {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  let begun = false;
+  page.on('request', (r) => {
+    inFlight++;
+    lastChange = Date.now();
+    const path = new URL(r.url()).pathname;
+    if (r.resourceType() === 'script' && path.startsWith('/assets/') && !firstScreen.has(path)) begun = true;
+  });
+  const done = () => {
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      const until = Date.now() + 15_000;
+      while (!(begun && inFlight <= 0 && Date.now() - lastChange >= QUIET_MS)) {
+        if (Date.now() > until) throw new Error('the chunks past the first screen did not arrive in time');
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+  };
 }
 
 function printStartup(name: string, s: Series): void {
@@ -206,8 +243,9 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
 
     const unlock: number[] = [];
     let scripts: string[] = [];
+    const firstScreen = new Set(firstScreenChunks(dist).map((c) => c.path));
     for (let run = 0; run < UNLOCK_RUNS; run++) {
-      const r = await offlineUnlock(signedIn, app.url);
+      const r = await offlineUnlock(signedIn, app.url, firstScreen);
       unlock.push(r.ms);
       if (run === 0) scripts = r.scripts;
     }
@@ -223,9 +261,8 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     printRatio('stored session → lock screen', locked, base);
 
     const chunks: Chunk[] = [...new Set(scripts)].map((p) => chunkOf(dist, p));
-    const first = new Set(firstScreenChunks(dist).map((c) => c.path));
     printChunks('\nJS a signed-in user loads from the start to the dashboard', chunks, (c) =>
-      first.has(c.path) ? 'first screen' : 'after the first screen',
+      firstScreen.has(c.path) ? 'first screen' : 'after the first screen',
     );
     console.log(`unlock → cached dashboard (CPU ${CPU_SLOWDOWN}× slower): ${spread(unlock)}`);
   } finally {
