@@ -23,8 +23,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The Latin face of Inter holds every letter of the app's texts (the Uzbek apostrophes too). Asked for
+// by the page itself, it has arrived when the first screen is laid out, which is then laid out once,
+// in its own font, rather than in a stand-in and again when the font comes.
+const FIRST_FONT = /^assets\/inter-latin-wght-normal-[\w-]+\.woff2$/;
+
+function preloadFirstFont(): Plugin {
+  return {
+    name: 'kelmo-first-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((name) => FIRST_FONT.test(name));
+        if (font === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), appShellWorker()],
+  plugins: [react(), contentSecurityPolicy(), preloadFirstFont(), appShellWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

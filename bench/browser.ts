@@ -20,7 +20,7 @@ import {
   waitForStopwatch,
   type StartupTimes,
 } from './page_probes';
-import { ratio, spread } from './stats';
+import { median, ratio, spread } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const START_RUNS = 20;
@@ -38,14 +38,21 @@ interface Series {
   drawn: number[];
   firstPaint: number[];
   firstContentfulPaint: number[];
+  /** The app's start-up marks, by step. */
+  steps: Map<string, number[]>;
 }
 
-const series = (): Series => ({ drawn: [], firstPaint: [], firstContentfulPaint: [] });
+const series = (): Series => ({ drawn: [], firstPaint: [], firstContentfulPaint: [], steps: new Map() });
 
 function add(s: Series, t: StartupTimes): void {
   s.drawn.push(t.drawn);
   if (t.firstPaint !== null) s.firstPaint.push(t.firstPaint);
   if (t.firstContentfulPaint !== null) s.firstContentfulPaint.push(t.firstContentfulPaint);
+  for (const [step, at] of Object.entries(t.steps)) {
+    const times = s.steps.get(step) ?? [];
+    times.push(at);
+    s.steps.set(step, times);
+  }
 }
 
 /** A page with the CPU slowed, an empty HTTP cache and the probe for its first screen. */
@@ -109,6 +116,7 @@ async function signIn(context: BrowserContext, appUrl: string, apiUrl: string): 
 async function offlineUnlock(
   context: BrowserContext,
   appUrl: string,
+  firstScreen: ReadonlySet<string>,
 ): Promise<{ ms: number; scripts: string[] }> {
   const page = await context.newPage();
   try {
@@ -116,6 +124,7 @@ async function offlineUnlock(
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
+    const preloads = watchPreloads(page, firstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -123,7 +132,7 @@ async function offlineUnlock(
     await page.locator(LOCK_SCREEN).waitFor();
     // A person needs a moment to type a PIN: whatever the app fetches once its first screen is
     // drawn has arrived by then.
-    await page.waitForLoadState('networkidle');
+    await preloads.settled();
     await context.setOffline(true);
     for (const d of PIN.slice(0, -1)) await key(page, d).click();
     await armStopwatch(page, LAST_PIN_KEY, CACHED_DASHBOARD);
@@ -138,11 +147,52 @@ async function offlineUnlock(
   }
 }
 
+const QUIET_MS = 500;
+
+/**
+ * Follows the page's requests from its start. `settled` resolves once the app has begun fetching
+ * what lies past its first screen (which it does only once that screen is drawn and the page is
+ * idle, so the network may well be quiet for a while before) and then no request has been in
+ * flight for half a second.
+ */
+function watchPreloads(page: Page, firstScreen: ReadonlySet<string>): { settled(): Promise<void> } {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  let begun = false;
+  page.on('request', (r) => {
+    inFlight++;
+    lastChange = Date.now();
+    const path = new URL(r.url()).pathname;
+    if (r.resourceType() === 'script' && path.startsWith('/assets/') && !firstScreen.has(path)) begun = true;
+  });
+  const done = () => {
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      const until = Date.now() + 15_000;
+      while (!(begun && inFlight <= 0 && Date.now() - lastChange >= QUIET_MS)) {
+        if (Date.now() > until) throw new Error('the chunks past the first screen did not arrive in time');
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+  };
+}
+
 function printStartup(name: string, s: Series): void {
   console.log(`  ${name}`);
   console.log(`    drawn:                  ${spread(s.drawn)}`);
   console.log(`    first paint:            ${spread(s.firstPaint)}`);
   console.log(`    first contentful paint: ${spread(s.firstContentfulPaint)}`);
+  if (s.steps.size === 0) return;
+  // Where the time goes: the medians of the app's own marks, in the order they come.
+  const steps = [...s.steps].map(([step, at]) => [step, median(at)] as const).sort((a, b) => a[1] - b[1]);
+  console.log(
+    `    steps (medians, ms):    ${steps.map(([step, at]) => `${step} ${Math.round(at)}`).join(', ')}`,
+  );
 }
 
 function printRatio(name: string, app: Series, base: Series): void {
@@ -193,8 +243,9 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
 
     const unlock: number[] = [];
     let scripts: string[] = [];
+    const firstScreen = new Set(firstScreenChunks(dist).map((c) => c.path));
     for (let run = 0; run < UNLOCK_RUNS; run++) {
-      const r = await offlineUnlock(signedIn, app.url);
+      const r = await offlineUnlock(signedIn, app.url, firstScreen);
       unlock.push(r.ms);
       if (run === 0) scripts = r.scripts;
     }
@@ -210,9 +261,8 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     printRatio('stored session → lock screen', locked, base);
 
     const chunks: Chunk[] = [...new Set(scripts)].map((p) => chunkOf(dist, p));
-    const first = new Set(firstScreenChunks(dist).map((c) => c.path));
     printChunks('\nJS a signed-in user loads from the start to the dashboard', chunks, (c) =>
-      first.has(c.path) ? 'first screen' : 'after the first screen',
+      firstScreen.has(c.path) ? 'first screen' : 'after the first screen',
     );
     console.log(`unlock → cached dashboard (CPU ${CPU_SLOWDOWN}× slower): ${spread(unlock)}`);
   } finally {

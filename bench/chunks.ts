@@ -1,5 +1,6 @@
-// The built JS chunks: what the first screen loads (the entry chunk and everything it imports
-// statically, however deep), and the gzipped size of any chunk.
+// The built JS chunks: what the first screen loads (the entry chunk, the start of the app that the
+// entry imports at once, and everything they import statically, however deep), and the gzipped size
+// of any chunk.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,9 +25,12 @@ export function chunkOf(dist: string, path: string): Chunk {
 const STATIC_IMPORT =
   /(?:^|[;}\s])(?:import\s*(?:[\w$*{}\s,]+?\s*from\s*)?|export\s*(?:\*|\{[^}]*\})\s*from\s*)["']([^"']+\.js)["']/g;
 
-function staticImports(code: string, from: string): string[] {
+// A dynamic `import("./x.js")` (quoted any way).
+const DYNAMIC_IMPORT = /\bimport\(\s*[`"']([^`"']+\.js)[`"']\s*\)/g;
+
+function importsOf(code: string, from: string, pattern: RegExp): string[] {
   const out: string[] = [];
-  for (const m of code.matchAll(STATIC_IMPORT)) {
+  for (const m of code.matchAll(pattern)) {
     const spec = m[1];
     if (spec.startsWith('./') || spec.startsWith('../')) out.push(posix.join(posix.dirname(from), spec));
     else if (spec.startsWith('/')) out.push(spec);
@@ -40,17 +44,24 @@ export function entryScripts(dist: string): string[] {
   return [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** The entry chunks and their static imports, entry first, each once. */
+/**
+ * The entry chunks, the chunks that an entry chunk's own code imports dynamically (the entry holds
+ * only the first steps of the start-up and imports the rest of it at once; anything else that it
+ * imported so would be counted too, never left out), and their static imports: entry first, each
+ * once.
+ */
 export function firstScreenChunks(dist: string): Chunk[] {
   const seen = new Set<string>();
   const order: string[] = [];
-  const visit = (path: string) => {
+  const visit = (path: string, entry: boolean) => {
     if (seen.has(path)) return;
     seen.add(path);
     order.push(path);
-    for (const dep of staticImports(readFileSync(join(dist, path), 'utf8'), path)) visit(dep);
+    const code = readFileSync(join(dist, path), 'utf8');
+    for (const dep of importsOf(code, path, STATIC_IMPORT)) visit(dep, false);
+    if (entry) for (const dep of importsOf(code, path, DYNAMIC_IMPORT)) visit(dep, false);
   };
-  for (const entry of entryScripts(dist)) visit(entry);
+  for (const entry of entryScripts(dist)) visit(entry, true);
   return order.map((p) => chunkOf(dist, p));
 }
 

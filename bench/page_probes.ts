@@ -2,6 +2,7 @@
 // counted from the start of the navigation), so the driver's own delays never enter a figure. Each
 // probe is plain script text: the page runs it as it is written here.
 import type { Page } from 'playwright-core';
+import { STARTUP_MARK_PREFIX } from '../src/platform/timing/startup_marks';
 
 /**
  * Installed before the page's scripts run: `window.__benchDrawn` resolves with the time of the first
@@ -34,6 +35,8 @@ export interface StartupTimes {
   readonly firstPaint: number | null;
   /** First paint of text or an image. */
   readonly firstContentfulPaint: number | null;
+  /** The app's own start-up marks ("kelmo:store" as "store"), each at its first time. */
+  readonly steps: Readonly<Record<string, number>>;
 }
 
 /** Waits for the screen of `drawnProbe` and reads the paint timings of the same load. */
@@ -44,7 +47,18 @@ export async function readStartup(page: Page): Promise<StartupTimes> {
     for (let i = 0; i < 50 && paint('first-contentful-paint') === null; i++) {
       await new Promise((r) => setTimeout(r, 20));
     }
-    return { drawn, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint') };
+    const steps = {};
+    for (const m of performance.getEntriesByType('mark')) {
+      if (m.name.startsWith(${JSON.stringify(STARTUP_MARK_PREFIX)}) && !(m.name.slice(${STARTUP_MARK_PREFIX.length}) in steps)) {
+        steps[m.name.slice(${STARTUP_MARK_PREFIX.length})] = m.startTime;
+      }
+    }
+    return {
+      drawn,
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: paint('first-contentful-paint'),
+      steps,
+    };
   })()`);
 }
 

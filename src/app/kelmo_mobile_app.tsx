@@ -1,7 +1,7 @@
 // The boot component and the root of the app: a plain boot screen in the saved theme until the
 // theme flag and the session are restored, then the router inside the theme scope and the
 // overlay host, with the system back button handed to the back-button dispatcher.
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { Haptics } from '../platform/haptics/haptics';
@@ -49,14 +49,19 @@ export interface AppDeps {
   readonly share?: RootAppStateOptions['share'];
 }
 
-export function AppBoot(deps: AppDeps) {
+export interface AppBootProps extends AppDeps {
+  /** The session's restore when the start-up has begun it already (it needs only the store). */
+  readonly sessionRestore?: Promise<void>;
+}
+
+export function AppBoot({ sessionRestore, ...deps }: AppBootProps) {
   const [ready, setReady] = useState(false);
   // Started as the component is created (at its first commit, not after a paint).
   useLayoutEffect(() => {
     let mounted = true;
     void (async () => {
       // The theme flag is read again beside the session: neither needs the other.
-      await Promise.all([deps.theme.restore(), deps.session.restore()]);
+      await Promise.all([deps.theme.restore(), sessionRestore ?? deps.session.restore()]);
       if (mounted) setReady(true);
     })();
     return () => {
@@ -73,9 +78,9 @@ export function KelmoMobileApp(deps: AppDeps) {
   const theme = useController(deps.theme);
   // The router, the root app state and the overlay host are built when the app mounts and taken
   // down when it unmounts (the objects in `deps` are the process's). Until then the boot screen
-  // stays.
+  // stays; being built before the browser paints, the app's first page comes in the same frame.
   const [app, setApp] = useState<BuiltApp | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const built = buildApp(deps);
     setApp(built);
     return () => built.dispose();

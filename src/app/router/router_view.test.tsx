@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import { PageStack } from './page_stack';
@@ -77,7 +77,7 @@ test('chunks are fetched once the first page is drawn; a page whose chunk failed
   });
   stack.go('/bosh');
   render(<RouterView stack={stack} shell={(p) => <main>{p}</main>} log={() => {}} />);
-  expect(chunk.fetches).toBe(1);
+  await waitFor(() => expect(chunk.fetches).toBe(1));
   await act(async () => stack.go('/menyu'));
   expect(screen.getByText('Internet yoʻq — ulanishni tekshirib qayta urining')).toBeVisible();
   expect(screen.queryByRole('main')).toBeNull();

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { ApiTexts } from '../../core/http/api_errors';
 import { PageScopeContext, type PageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
+import { afterNextPaint } from '../../platform/scheduling/after_paint';
 import { ErrorState } from '../../core/widgets/states';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
 import type { RouteMatch } from './route_match';
@@ -54,8 +55,9 @@ interface RouterViewProps {
 
 export function RouterView({ stack, shell, log }: RouterViewProps) {
   useController(stack);
-  // Effects run once the page is drawn, so fetching the rest never delays the first screen.
-  useEffect(() => stack.preload(), [stack]);
+  // Fetching the rest waits until the first page has been drawn and the page is idle: starting
+  // every fetch takes the main thread a while, which would otherwise hold back that frame.
+  useEffect(() => afterNextPaint(() => stack.preload()), [stack]);
   const entries = stack.entries;
   const topId = stack.top?.id;
   return (

@@ -5,7 +5,7 @@
 import type { Clock } from '../../platform/clock/clock';
 import { systemClock } from '../../platform/clock/clock';
 import type { DebugConsole } from '../../platform/console/debug_console';
-import type { FileSystem } from '../../platform/files/file_system';
+import { isMissing, type FileSystem } from '../../platform/files/file_system';
 import { parseIsoDateTime } from '../format/dates';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../json/json_value';
 import type { CachedEntry, ResponseCache } from './response_cache';
@@ -100,9 +100,16 @@ export class FileResponseCache implements ResponseCache {
   private async _readAll(): Promise<JsonObject> {
     const path = await this._resolve();
     if (path === null) return {};
+    let text: string;
     try {
-      if (!(await this._files.fileExists(path))) return {};
-      const value = parseJson(await this._files.readText(path));
+      text = await this._files.readText(path);
+    } catch (e) {
+      // No file yet is an empty one (asking first would cost a second trip to the files).
+      if (!isMissing(e)) this._log('kesh oʻqilmadi', e);
+      return {};
+    }
+    try {
+      const value = parseJson(text);
       return isJsonObject(value) ? value : {};
     } catch (e) {
       this._log('kesh oʻqilmadi', e);

@@ -26,10 +26,27 @@ export interface RoleBottomNavProps {
 export function RoleBottomNav({ items, currentTab, onSelect, badges = {} }: RoleBottomNavProps) {
   const bar = useRef<HTMLElement>(null);
   const overlay = useOverlayHost();
-  // Toasts stand above the bar (and the inset under it) while it is shown.
+  // Toasts stand above the bar (and the inset under it) while it is shown. Its height is taken as
+  // the browser lays it out, not read in the middle of the commit (that read would lay out the
+  // whole new page there and then); until then the bar's own height stands in.
   useLayoutEffect(() => {
-    const height = bar.current?.offsetHeight || BOTTOM_NAV_HEIGHT;
-    return overlay.reserveToastInset(height);
+    let reserved = BOTTOM_NAV_HEIGHT;
+    let release = overlay.reserveToastInset(reserved);
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return () => release();
+    const ro = new ResizeObserver(() => {
+      const height = el.offsetHeight;
+      if (height <= 0 || height === reserved) return;
+      reserved = height;
+      const previous = release;
+      release = overlay.reserveToastInset(height);
+      previous();
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      release();
+    };
   }, [overlay]);
   return (
     <nav ref={bar} className="role-bottom-nav" data-testid="bottom-nav">

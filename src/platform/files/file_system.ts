@@ -34,6 +34,11 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** Whether a failure says that the path names nothing (or a directory where a file was asked). */
+export function isMissing(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
 // Control characters, "\" and "/" never appear inside a name.
 // eslint-disable-next-line no-control-regex
 const BAD_NAME = /[\u0000-\u001f\u007f\\/]/;

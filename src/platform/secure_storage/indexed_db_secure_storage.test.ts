@@ -18,6 +18,9 @@ class MemoryVault implements VaultRecords {
   async getValue(name: string) {
     return this.values.get(name);
   }
+  async allValues(): Promise<[string, unknown][]> {
+    return [...this.values];
+  }
   async putValue(name: string, sealed: unknown) {
     this.values.set(name, sealed);
   }
@@ -101,5 +104,32 @@ describe('IndexedDbSecureStorage', () => {
     vault.values.set('a', theirs.values.get('a'));
     const mine = await IndexedDbSecureStorage.over(vault);
     expect(await mine.read('a')).toBe('umumiy');
+  });
+
+  it('opens a record once, and a record written since in another tab anew', async () => {
+    const vault = new MemoryVault();
+    await (await IndexedDbSecureStorage.over(vault)).write('a', 'bir');
+    let decrypts = 0;
+    const subtle = globalThis.crypto.subtle;
+    const counting = new Proxy(subtle, {
+      get: (target, name) => {
+        if (name === 'decrypt') decrypts++;
+        const member = Reflect.get(target, name) as unknown;
+        return typeof member === 'function' ? member.bind(target) : member;
+      },
+    });
+    const mine = await IndexedDbSecureStorage.over(vault, { subtle: counting });
+    expect(await mine.read('a')).toBe('bir');
+    expect(await mine.read('a')).toBe('bir');
+    expect(decrypts).toBe(1);
+
+    const theirs = await IndexedDbSecureStorage.over(vault);
+    await theirs.write('a', 'ikki');
+    expect(await mine.read('a')).toBe('ikki');
+    await theirs.delete('a');
+    expect(await mine.read('a')).toBeNull();
+    await mine.write('a', 'uch');
+    expect(await mine.read('a')).toBe('uch');
+    expect(decrypts).toBe(2);
   });
 });

@@ -1,6 +1,13 @@
 // The device's encrypted key-value storage in the browser: sealed values in IndexedDB (see
 // sealed_values.ts for the cryptography). A value that no longer decrypts means the storage can no
 // longer be trusted: every value is then forgotten, and the read gives none.
+//
+// Every read fetches the stored record. Decrypting it is a second trip, through the browser's crypto
+// thread: the text of a record this storage has sealed or opened before is kept with a copy of the
+// record's bytes, and a read whose record is byte for byte that one gives the kept text at once
+// (the same key, IV, name and bytes always decrypt to the same text). A fresh IV marks every write,
+// so a record written since, here or in another tab, never matches. The values present when the
+// storage opens are opened ahead, while the app is still starting.
 import type { SecureRandom } from '../crypto/crypto';
 import { WebCryptoServices } from '../crypto/web_crypto';
 import {
@@ -10,6 +17,7 @@ import {
   sealValue,
   unwrapValueKey,
   type KeyRecord,
+  type SealedValue,
 } from './sealed_values';
 import type { SecureStorage } from './secure_storage';
 import { IdbVaultRecords, type VaultRecords } from './vault_records';
@@ -22,7 +30,34 @@ export interface SecureStorageOptions {
   random?: SecureRandom;
 }
 
+/** A record as it was stored, and what it decrypts to. */
+interface OpenedRecord {
+  readonly iv: Uint8Array;
+  readonly data: Uint8Array;
+  readonly text: string;
+}
+
+const copyOf = (s: SealedValue): { iv: Uint8Array; data: Uint8Array } => ({
+  iv: s.iv.slice(),
+  data: new Uint8Array(s.data.slice(0)),
+});
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function isSealed(v: unknown): v is SealedValue {
+  const s = v as Partial<SealedValue> | null;
+  return !!s && s.iv instanceof Uint8Array && s.data instanceof ArrayBuffer;
+}
+
 export class IndexedDbSecureStorage implements SecureStorage {
+  private readonly _opened = new Map<string, OpenedRecord>();
+  /** The values being opened ahead, by name. */
+  private readonly _ahead = new Map<string, Promise<void>>();
+
   private constructor(
     private readonly _records: VaultRecords,
     private readonly _subtle: SubtleCrypto,
@@ -60,15 +95,27 @@ export class IndexedDbSecureStorage implements SecureStorage {
       const kept: KeyRecord = await records.addKey(await createKeyRecord(subtle));
       valueKey = await unwrapValueKey(subtle, kept);
     }
-    return new IndexedDbSecureStorage(records, subtle, random, valueKey);
+    const storage = new IndexedDbSecureStorage(records, subtle, random, valueKey);
+    void storage._openAhead();
+    return storage;
   }
 
   async read(key: string): Promise<string | null> {
     const sealed = await this._records.getValue(key);
-    if (sealed === undefined) return null;
+    if (sealed === undefined) {
+      this._opened.delete(key);
+      return null;
+    }
+    // A value being opened ahead is not opened twice.
+    await this._ahead.get(key);
+    const known = this._known(key, sealed);
+    if (known !== null) return known;
     try {
-      return await openValue(this._subtle, this._valueKey, key, sealed);
+      const text = await openValue(this._subtle, this._valueKey, key, sealed);
+      this._keep(key, sealed as SealedValue, text);
+      return text;
     } catch {
+      this._opened.clear();
       await this._records.clearValues();
       return null;
     }
@@ -76,11 +123,49 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   async write(key: string, value: string): Promise<void> {
     const iv = this._random.randomBytes(SEALED_IV_LENGTH);
-    await this._records.putValue(key, await sealValue(this._subtle, this._valueKey, iv, key, value));
+    const sealed = await sealValue(this._subtle, this._valueKey, iv, key, value);
+    this._opened.delete(key);
+    await this._records.putValue(key, sealed);
+    this._keep(key, sealed, value);
   }
 
-  delete(key: string): Promise<void> {
-    return this._records.deleteValue(key);
+  async delete(key: string): Promise<void> {
+    this._opened.delete(key);
+    await this._records.deleteValue(key);
+  }
+
+  /** The kept text of `key` when `sealed` is exactly the record it came from. */
+  private _known(key: string, sealed: unknown): string | null {
+    const known = this._opened.get(key);
+    if (!known || !isSealed(sealed)) return null;
+    const same = sameBytes(known.iv, sealed.iv) && sameBytes(known.data, new Uint8Array(sealed.data));
+    return same ? known.text : null;
+  }
+
+  private _keep(key: string, sealed: SealedValue, text: string): void {
+    this._opened.set(key, { ...copyOf(sealed), text });
+  }
+
+  /** Opens every value stored now; one that does not decrypt is left to its read. */
+  private async _openAhead(): Promise<void> {
+    let all: [string, unknown][];
+    try {
+      all = await this._records.allValues();
+    } catch {
+      return; // Only a head start: each read still finds its own value.
+    }
+    for (const [key, sealed] of all) {
+      if (!isSealed(sealed) || this._opened.has(key)) continue;
+      const before = copyOf(sealed);
+      const opening = openValue(this._subtle, this._valueKey, key, sealed).then(
+        (text) => {
+          if (!this._opened.has(key)) this._opened.set(key, { ...before, text });
+        },
+        () => {},
+      );
+      this._ahead.set(key, opening);
+      void opening.then(() => this._ahead.delete(key));
+    }
   }
 }
 

@@ -7,6 +7,8 @@ export interface VaultRecords {
   /** Stores `record` unless a key is there already (another tab was first); gives the stored one. */
   addKey(record: KeyRecord): Promise<KeyRecord>;
   getValue(name: string): Promise<unknown>;
+  /** Every stored value with its name, read at one moment. */
+  allValues(): Promise<[string, unknown][]>;
   putValue(name: string, sealed: unknown): Promise<void>;
   deleteValue(name: string): Promise<void>;
   /** Forgets every value, keeping the key. */
@@ -60,6 +62,12 @@ export class IdbVaultRecords implements VaultRecords {
 
   getValue(name: string): Promise<unknown> {
     return this._db.get(VALUES, name);
+  }
+
+  async allValues(): Promise<[string, unknown][]> {
+    const tx = this._db.transaction(VALUES);
+    const [names, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return names.map((name, i) => [String(name), values[i]]);
   }
 
   async putValue(name: string, sealed: unknown): Promise<void> {

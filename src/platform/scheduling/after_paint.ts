@@ -1,0 +1,31 @@
+// Work that must not hold back what the user is about to see: run once the next frame has been
+// drawn and the page has an idle moment (at the latest after a second).
+
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` after the next frame, when the page is idle; gives the means to call it off. */
+export function afterNextPaint(task: () => void): () => void {
+  let cancel = () => {};
+  let cancelled = false;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => {
+      if (!cancelled) idle();
+    });
+    cancel = () => cancelAnimationFrame(frame);
+  } else {
+    idle();
+  }
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}

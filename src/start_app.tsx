@@ -1,0 +1,118 @@
+// The rest of the start-up, once the entry point has set the device's stores opening: the objects
+// that live as long as the process, in start-up order, then the boot component.
+import { lazy, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { systemClock } from './platform/clock/clock';
+import type { DebugConsole } from './platform/console/debug_console';
+import type { WebCryptoServices } from './platform/crypto/web_crypto';
+import type { FileSystem } from './platform/files/file_system';
+import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
+import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
+import { BrowserCameraScanner } from './platform/camera/browser_camera_scanner';
+import { BrowserHaptics } from './platform/haptics/haptics';
+import { BrowserBackButton, browserStartLocation } from './platform/navigation/back_button';
+import { BrowserUnloadPrompt } from './platform/navigation/unload_prompt';
+import { BrowserImagePicker } from './platform/image_picker/browser_image_picker';
+import { registerAppShellWorker } from './platform/offline/service_worker';
+import { FetchTransport } from './platform/http/fetch_transport';
+import { WebLocks } from './platform/locks/web_locks';
+import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
+import { BrowserShareSheet } from './platform/share/browser_share_sheet';
+import { markStartup } from './platform/timing/startup_marks';
+import { FileResponseCache } from './core/cache/file_response_cache';
+import type { SecureStore } from './core/session/secure_store';
+import { DeviceBiometrics } from './core/session/device_biometrics';
+import { SessionController } from './core/session/session_controller';
+import { HttpMobileApi } from './core/http/http_mobile_api';
+import type { ThemeController } from './core/theme/theme_controller';
+import { AppBoot } from './app/kelmo_mobile_app';
+import { BootScreen } from './app/boot_screen';
+
+/** What the entry point has set going. */
+export interface EarlyStart {
+  readonly debug: DebugConsole;
+  readonly crypto: WebCryptoServices;
+  readonly files: FileSystem;
+  /** The device-preferences cache on "mobile-device-prefs.json". */
+  readonly prefs: FileResponseCache;
+  readonly theme: ThemeController;
+  /** Settles once the theme flag has been restored. */
+  readonly themed: Promise<void>;
+  /** The secure store and the device identifier in it. */
+  readonly opened: Promise<{ store: SecureStore; deviceId: string }>;
+}
+
+// The kit gallery exists in development builds only (the condition folds away in production).
+const Gallery =
+  import.meta.env.DEV && location.pathname === '/galereya'
+    ? lazy(() => import('./features/gallery/gallery_page'))
+    : null;
+
+export async function startApp(early: EarlyStart): Promise<void> {
+  markStartup('app');
+  const root = document.getElementById('root');
+  if (!root) return;
+  if (Gallery) {
+    createRoot(root).render(
+      <Suspense fallback={null}>
+        <Gallery />
+      </Suspense>,
+    );
+    return;
+  }
+  const { debug, crypto, files, prefs, theme } = early;
+  registerAppShellWorker((line) => debug.log(line));
+  const view = createRoot(root);
+  // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
+  // opening).
+  const booted = early.themed.then(() => view.render(<BootScreen dark={theme.dark} />));
+  const { store, deviceId } = await early.opened;
+
+  const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
+  const biometrics = new DeviceBiometrics(new WebAuthnBiometrics(crypto), store, debug);
+  // Every window of the origin shares the store: these keep their PIN checks, token refreshes and
+  // sign-outs in step.
+  const locks = new WebLocks();
+  const session = new SessionController({
+    store,
+    apiFactory: (config, link) =>
+      new HttpMobileApi({
+        baseUrl: config.baseUrl,
+        tenantSlug: config.tenantSlug,
+        deviceId,
+        transport: new FetchTransport(),
+        storedTokens: () => link.storedTokens(),
+        refreshLock: locks,
+      }),
+    cache: responseCache,
+    biometrics,
+    deviceId,
+    crypto,
+    debug,
+    locks,
+    windows: new ChannelBroadcast('kelmo.session'),
+  });
+  // The session is restored from the store alone: it need not wait for the boot screen.
+  const sessionRestore = session.restore().then(() => markStartup('session'));
+
+  await booted;
+  view.render(
+    <AppBoot
+      session={session}
+      theme={theme}
+      responseCache={responseCache}
+      prefs={prefs}
+      lifecycle={new BrowserLifecycle()}
+      backButton={new BrowserBackButton()}
+      imagePicker={new BrowserImagePicker()}
+      unloadPrompt={new BrowserUnloadPrompt()}
+      clock={systemClock}
+      debug={debug}
+      cameraScanner={() => new BrowserCameraScanner()}
+      haptics={new BrowserHaptics()}
+      startLocation={browserStartLocation()}
+      share={{ files, sheet: new BrowserShareSheet(files) }}
+      sessionRestore={sessionRestore}
+    />,
+  );
+}
