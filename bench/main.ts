@@ -23,7 +23,10 @@ const size = (ext: string) =>
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`bundle JS (gzip):  ${kb(size('.js'))}`);
 console.log(`bundle CSS (gzip): ${kb(size('.css'))}`);
-printChunks('first-screen JS (the entry chunk and its static imports)', firstScreenChunks(dist));
+printChunks(
+  'first-screen JS (the entry chunk, the start it imports at once, and their static imports)',
+  firstScreenChunks(dist),
+);
 
 benchApiParse();
 
