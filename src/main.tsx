@@ -6,6 +6,8 @@ import { WebCryptoServices } from './platform/crypto/web_crypto';
 import { OpfsFileSystem } from './platform/files/opfs_file_system';
 import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
 import { markStartup } from './platform/timing/startup_marks';
+import type { BiometricAuthenticator } from './platform/biometrics/biometric_authenticator';
+import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
 import { FileResponseCache } from './core/cache/file_response_cache';
 import { ensureDeviceId } from './core/session/device_id';
 import {
@@ -27,11 +29,30 @@ const files = new OpfsFileSystem();
 const prefs = new FileResponseCache('mobile-device-prefs.json', { files, console: debug });
 const theme = new ThemeController(new ThemeStore(prefs), false);
 const themed = theme.restore().then(() => markStartup('theme'));
+// The session's restore asks first whether the device can check a fingerprint: the answer is on
+// its way before the rest of the app arrives.
+const biometrics = answeringAhead(new WebAuthnBiometrics(crypto));
 
 void import('./start_app').then(
-  (app) => app.startApp({ debug, crypto, files, prefs, theme, themed, opened }),
+  (app) => app.startApp({ debug, crypto, files, prefs, theme, themed, opened, biometrics }),
   (error: unknown) => debug.log(`KELMO Mobil: ilova yuklanmadi (${String(error)})`),
 );
+
+/** The authenticator, its first answer to `isAvailable` asked for now; later ones are asked anew. */
+function answeringAhead(service: BiometricAuthenticator): BiometricAuthenticator {
+  let ahead: Promise<boolean> | null = service.isAvailable();
+  // A failure reaches whoever takes the answer.
+  ahead.catch(() => undefined);
+  return {
+    isAvailable() {
+      const answer = ahead ?? service.isAvailable();
+      ahead = null;
+      return answer;
+    },
+    enrol: (reason) => service.enrol(reason),
+    authenticate: (credentialId, reason) => service.authenticate(credentialId, reason),
+  };
+}
 
 /** The device's secure store and the device identifier in it; start-up never hangs on the store. */
 async function openStoreWithDeviceId(

@@ -6,7 +6,7 @@ import { systemClock } from './platform/clock/clock';
 import type { DebugConsole } from './platform/console/debug_console';
 import type { WebCryptoServices } from './platform/crypto/web_crypto';
 import type { FileSystem } from './platform/files/file_system';
-import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
+import type { BiometricAuthenticator } from './platform/biometrics/biometric_authenticator';
 import { BrowserLifecycle } from './platform/lifecycle/browser_lifecycle';
 import { BrowserCameraScanner } from './platform/camera/browser_camera_scanner';
 import { BrowserHaptics } from './platform/haptics/haptics';
@@ -41,6 +41,8 @@ export interface EarlyStart {
   readonly themed: Promise<void>;
   /** The secure store and the device identifier in it. */
   readonly opened: Promise<{ store: SecureStore; deviceId: string }>;
+  /** The device's fingerprint check. */
+  readonly biometrics: BiometricAuthenticator;
 }
 
 // The kit gallery exists in development builds only (the condition folds away in production).
@@ -75,7 +77,7 @@ export async function startApp(early: EarlyStart): Promise<void> {
   const { store, deviceId } = await early.opened;
 
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
-  const biometrics = new DeviceBiometrics(new WebAuthnBiometrics(crypto), store, debug);
+  const biometrics = new DeviceBiometrics(early.biometrics, store, debug);
   // Every window of the origin shares the store: these keep their PIN checks, token refreshes and
   // sign-outs in step.
   const locks = new WebLocks();
