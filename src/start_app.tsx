@@ -64,7 +64,6 @@ export async function startApp(early: EarlyStart): Promise<void> {
     return;
   }
   const { debug, crypto, files, prefs, theme } = early;
-  registerAppShellWorker((line) => debug.log(line));
   const view = createRoot(root);
   // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
   // opening).
@@ -121,6 +120,8 @@ export async function startApp(early: EarlyStart): Promise<void> {
       startLocation={browserStartLocation()}
       share={{ files, sheet: new BrowserShareSheet(files) }}
       sessionRestore={sessionRestore}
+      // Registering the worker starts another thread's work and a fetch: not before the first page.
+      afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
     />,
   );
 }

@@ -1,7 +1,7 @@
 // The boot component and the root of the app: a plain boot screen in the saved theme until the
 // theme flag and the session are restored, then the router inside the theme scope and the
 // overlay host, with the system back button handed to the back-button dispatcher.
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import type { DebugConsole } from '../platform/console/debug_console';
 import type { Haptics } from '../platform/haptics/haptics';
@@ -9,6 +9,7 @@ import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle';
 import type { BackButtonHost } from '../platform/navigation/back_button';
 import type { UnloadPrompt } from '../platform/navigation/unload_prompt';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
+import { afterNextPaint } from '../platform/scheduling/after_paint';
 import type { ResponseCache } from '../core/cache/response_cache';
 import type { SessionController } from '../core/session/session_controller';
 import type { ThemeController } from '../core/theme/theme_controller';
@@ -47,6 +48,8 @@ export interface AppDeps {
   readonly startLocation: string;
   /** The device's files and share sheet for the files handed to other apps. */
   readonly share?: RootAppStateOptions['share'];
+  /** Called once the app's first page has been drawn and the page is idle. */
+  readonly afterFirstPage?: () => void;
 }
 
 export interface AppBootProps extends AppDeps {
@@ -87,6 +90,11 @@ export function KelmoMobileApp(deps: AppDeps) {
     // Built once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const afterFirstPage = deps.afterFirstPage;
+  useEffect(() => {
+    if (app === null || afterFirstPage === undefined) return;
+    return afterNextPaint(afterFirstPage);
+  }, [app, afterFirstPage]);
   if (app === null) return <BootScreen dark={theme.dark} />;
   return (
     <AppThemeScope dark={theme.dark}>
