@@ -1,6 +1,8 @@
 // The system back button, trapped in browser history: one armed entry above the app's own; each
 // popstate is one press, handed to the app, which decides what back does. The address bar mirrors
-// the app's location with replaceState; browser history is never walked by the app.
+// the app's location with replaceState; browser history is never walked by the app. Writing history
+// takes the main thread a while, so the trap and the address wait until the first frame is drawn.
+import { afterNextPaint } from '../scheduling/after_paint';
 
 export interface BackButtonHost {
   /** Starts trapping; `onBack` answers true when the app handled the press. */
@@ -17,14 +19,22 @@ export class BrowserBackButton implements BackButtonHost {
   private _leaving = false;
   /** The app's location as last mirrored; the re-armed trap entry carries it. */
   private _location: string | null = null;
+  /** Calls off the history writes still waiting for the first frame. */
+  private _cancelArm: (() => void) | null = null;
+  private _armed = false;
 
   start(onBack: () => Promise<boolean>): void {
     if (this._onPop) return;
     const here = location.pathname + location.search;
-    if ((history.state as { t?: string } | null)?.t !== TRAP) {
-      history.replaceState({ t: 'kelmo-base' }, '', here);
-      history.pushState({ t: TRAP }, '', here);
-    }
+    this._cancelArm = afterNextPaint(() => {
+      this._cancelArm = null;
+      this._armed = true;
+      if ((history.state as { t?: string } | null)?.t !== TRAP) {
+        history.replaceState({ t: 'kelmo-base' }, '', here);
+        history.pushState({ t: TRAP }, '', here);
+      }
+      if (this._location !== null) this._write(this._location);
+    });
     this._onPop = () => {
       if (this._leaving) return;
       // The press landed on the base entry, whose address may be older than the app's location;
@@ -46,12 +56,18 @@ export class BrowserBackButton implements BackButtonHost {
   mirror(path: string): void {
     if (this._leaving) return;
     this._location = path;
-    history.replaceState(history.state, '', path);
+    if (this._armed) this._write(path);
   }
 
   stop(): void {
+    this._cancelArm?.();
+    this._cancelArm = null;
     if (this._onPop) window.removeEventListener('popstate', this._onPop);
     this._onPop = null;
+  }
+
+  private _write(path: string): void {
+    if (location.pathname + location.search !== path) history.replaceState(history.state, '', path);
   }
 }
 
