@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../crypto/fake_random';
 import { IndexedDbSecureStorage } from './indexed_db_secure_storage';
-import type { KeyRecord, SealedValue } from './sealed_values';
+import { createKeyRecord, type KeyRecord, type SealedValue } from './sealed_values';
 import type { VaultRecords } from './vault_records';
 
 /** The database's two stores in memory. */
@@ -131,5 +131,26 @@ describe('IndexedDbSecureStorage', () => {
     await mine.write('a', 'uch');
     expect(await mine.read('a')).toBe('uch');
     expect(decrypts).toBe(2);
+  });
+
+  it('keeps a key made ahead only when none is stored, and makes one when that failed', async () => {
+    const ahead = await createKeyRecord(crypto.subtle);
+    const fresh = new MemoryVault();
+    await IndexedDbSecureStorage.over(fresh, { keyAhead: Promise.resolve(ahead) });
+    expect(fresh.key).toBe(ahead);
+
+    const kept = new MemoryVault();
+    const storage = await IndexedDbSecureStorage.over(kept);
+    await storage.write('device.id', 'mobile-0123');
+    const stored = kept.key;
+    const reopened = await IndexedDbSecureStorage.over(kept, { keyAhead: Promise.resolve(ahead) });
+    expect(kept.key).toBe(stored);
+    expect(await reopened.read('device.id')).toBe('mobile-0123');
+
+    const failed = new MemoryVault();
+    const made = await IndexedDbSecureStorage.over(failed, { keyAhead: Promise.reject(new Error('busy')) });
+    expect(failed.key).toBeDefined();
+    await made.write('device.id', 'mobile-4567');
+    expect(await made.read('device.id')).toBe('mobile-4567');
   });
 });

@@ -28,6 +28,29 @@ const OPEN_TIMEOUT_MS = 10_000;
 export interface SecureStorageOptions {
   subtle?: SubtleCrypto;
   random?: SecureRandom;
+  /** Key material made ahead, used only when the storage holds none yet. */
+  keyAhead?: Promise<KeyRecord>;
+}
+
+// Whether this origin has kept a key before: a plain flag, no key material. Making an RSA key pair
+// takes the browser a tenth of a second or more, so a device that has no key yet starts making
+// it while its database opens, rather than once the database has said that it holds none.
+const KEY_KEPT_FLAG = 'kelmo.secure-storage.key-kept';
+
+function keyKeptBefore(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(KEY_KEPT_FLAG) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function rememberKeyKept(): void {
+  try {
+    globalThis.localStorage?.setItem(KEY_KEPT_FLAG, '1');
+  } catch {
+    // Only a head start for the next first use.
+  }
 }
 
 /** A record as it was stored, and what it decrypts to. */
@@ -71,8 +94,16 @@ export class IndexedDbSecureStorage implements SecureStorage {
    */
   static async open(options: SecureStorageOptions = {}): Promise<IndexedDbSecureStorage> {
     askPersistence();
+    let keyAhead = options.keyAhead;
+    if (keyAhead === undefined && !keyKeptBefore()) {
+      keyAhead = createKeyRecord(options.subtle ?? globalThis.crypto.subtle);
+      // A failure here is met again, and reported, when a key is made the usual way.
+      keyAhead.catch(() => undefined);
+    }
     const records = await IdbVaultRecords.open(SECURE_STORAGE_DATABASE, OPEN_TIMEOUT_MS);
-    return IndexedDbSecureStorage.over(records, options);
+    const storage = await IndexedDbSecureStorage.over(records, { ...options, keyAhead });
+    rememberKeyKept();
+    return storage;
   }
 
   /** The storage over any record keeper. Key material that no longer unwraps resets everything. */
@@ -92,7 +123,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
       }
     }
     if (!valueKey) {
-      const kept: KeyRecord = await records.addKey(await createKeyRecord(subtle));
+      const made = await (options.keyAhead ?? Promise.reject(new Error('no key made ahead'))).catch(() =>
+        createKeyRecord(subtle),
+      );
+      const kept: KeyRecord = await records.addKey(made);
       valueKey = await unwrapValueKey(subtle, kept);
     }
     const storage = new IndexedDbSecureStorage(records, subtle, random, valueKey);
