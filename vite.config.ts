@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellWorker } from './tools/build/app_shell_worker.ts';
+import { themeVariables } from './tools/build/theme_variables.ts';
 
 // The production page allows scripts, styles and fonts from its own origin only (and wasm for the
 // barcode decoder). The server address is typed at run time, so requests may go anywhere.
@@ -75,7 +76,14 @@ function compileOnArrival(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), preloadFirstFont(), compileOnArrival(), appShellWorker()],
+  plugins: [
+    react(),
+    themeVariables(),
+    contentSecurityPolicy(),
+    preloadFirstFont(),
+    compileOnArrival(),
+    appShellWorker(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

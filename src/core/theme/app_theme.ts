@@ -1,8 +1,8 @@
 // The theme handed to the page: a palette's colours and the text styles as CSS custom properties.
 // The look of the browser's own controls (selection, caret, scroll bars, form controls) follows
 // from them in theme.css.
-import { colorVar, argbToCss, darkPalette, lightPalette, PALETTE_SLOTS, type AppPalette } from './palette';
-import { AppTextTheme, textStyleVariables } from './text_theme';
+import { colorVar, argbToCss, darkPalette, lightPalette, PALETTE_SLOTS, type AppPalette } from './palette.ts';
+import { AppTextTheme, textStyleVariables } from './text_theme.ts';
 
 export interface AppTheme {
   readonly palette: AppPalette;

@@ -1,5 +1,12 @@
 // The 32 text styles of the app, built over a palette, and their CSS form.
-import { cssColor, darkPalette, kebabCase, lightPalette, type AppPalette, type PaletteSlot } from './palette';
+import {
+  cssColor,
+  darkPalette,
+  kebabCase,
+  lightPalette,
+  type AppPalette,
+  type PaletteSlot,
+} from './palette.ts';
 
 export type FontFamily = 'Inter' | 'monospace';
 

@@ -8,6 +8,7 @@ import { argbToCss, darkPalette, lightPalette, PALETTE_SLOTS } from './palette';
 import { AppTextTheme, fontCss, TEXT_STYLE_NAMES, textStyleClass } from './text_theme';
 import type { CachedEntry, ResponseCache } from '../cache/response_cache';
 import { ThemeController, ThemeStore } from './theme_controller';
+import { themeStylesheet } from './theme_stylesheet';
 
 class MemoryPrefs implements ResponseCache {
   entries = new Map<string, JsonObject>();
@@ -47,6 +48,17 @@ describe('palettes', () => {
     expect(light['--color-scrim']).toBe('#1e243073');
     expect(dark['--color-background']).toBe('#151c26');
     expect(buildAppTheme(darkPalette).colorScheme).toBe('dark');
+  });
+
+  it("writes each flag's variables into its own stylesheet rule", () => {
+    const [light, dark] = themeStylesheet().split(/\n(?=\.app-theme)/);
+    expect(light).toMatch(/^\.app-theme\[data-theme='light'\] \{/);
+    expect(light).toContain('  --color-background: #f5f7fa;');
+    expect(light).toContain('  color-scheme: light;');
+    expect(dark).toMatch(/^\.app-theme\[data-theme='dark'\] \{/);
+    expect(dark).toContain('  --color-background: #151c26;');
+    expect(dark).toContain('  color-scheme: dark;');
+    expect(light.match(/^ {2}--/gm)).toHaveLength(Object.keys(buildAppTheme(lightPalette).variables).length);
   });
 });
 

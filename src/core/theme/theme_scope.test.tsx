@@ -30,7 +30,7 @@ describe('AppThemeScope', () => {
       </AppThemeScope>,
     );
     const scope = container.querySelector('.app-theme') as HTMLElement;
-    expect(scope.style.getPropertyValue('--color-background')).toBe('#f5f7fa');
+    expect(scope.dataset.theme).toBe('light');
     expect(renders).toBe(1);
 
     rerender(
@@ -48,7 +48,7 @@ describe('AppThemeScope', () => {
     expect(renders).toBe(2);
     expect(colors).toBe(darkPalette);
     const dark = container.querySelector('.app-theme') as HTMLElement;
-    expect(dark.style.getPropertyValue('--color-background')).toBe('#151c26');
+    expect(dark.dataset.theme).toBe('dark');
     expect(dark.className).toContain('app-theme--switching');
   });
 

@@ -1,13 +1,14 @@
-// The theme scope: whether the dark palette is in force for the part of the page under it. It
-// writes the palette and the text styles as custom properties on its own (box-less) element, and
-// animates a change of flag over 200 ms.
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+// The theme scope: whether the dark palette is in force for the part of the page under it. Its own
+// (box-less) element names the flag, for which the theme stylesheet holds the palette and the text
+// styles as custom properties; a change of flag is animated over 200 ms.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import '@fontsource-variable/inter/wght.css';
+import 'virtual:kelmo-theme.css';
 import './theme.css';
 import './text_styles.css';
-import { appThemeOf } from './app_theme';
 import { darkPalette, lightPalette, type AppPalette } from './palette';
 import { AppTextTheme } from './text_theme';
+import { themeName } from './theme_stylesheet';
 
 export const THEME_ANIMATION_MS = 200;
 
@@ -43,7 +44,6 @@ export interface AppThemeScopeProps {
 }
 
 export function AppThemeScope({ dark, children }: AppThemeScopeProps) {
-  const theme = appThemeOf(dark);
   const [shown, setShown] = useState(dark);
   const [switching, setSwitching] = useState(false);
   if (shown !== dark) {
@@ -56,11 +56,10 @@ export function AppThemeScope({ dark, children }: AppThemeScopeProps) {
     const id = setTimeout(() => setSwitching(false), THEME_ANIMATION_MS);
     return () => clearTimeout(id);
   }, [switching, shown]);
-  const style = { ...theme.variables, colorScheme: theme.colorScheme } as CSSProperties;
   const className = switching ? 'app-theme app-theme--switching' : 'app-theme';
   return (
     <ScopeContext.Provider value={dark ? DARK : LIGHT}>
-      <div className={className} data-theme={dark ? 'dark' : 'light'} style={style}>
+      <div className={className} data-theme={themeName(dark)}>
         {children}
       </div>
     </ScopeContext.Provider>
