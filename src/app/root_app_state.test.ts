@@ -2,6 +2,7 @@
 // it has arrived gets its first dashboard load once it does.
 import { expect, test, vi } from 'vitest';
 import { FileResponseCache } from '../core/cache/file_response_cache';
+import { ApiTexts, OfflineException } from '../core/http/api_errors';
 import { ApprovalPage } from '../core/http/approval_dto';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
 import { SessionStage } from '../core/session/session_controller';
@@ -50,6 +51,41 @@ test('a session ready before the home controller has arrived loads the dashboard
   await r.session.unlockWithPin('1234');
   await vi.waitFor(() => expect(homeReads).toBe(1));
   expect(() => root.home).not.toThrow();
+  root.dispose();
+});
+
+test('an offline unlock shows the cached dashboard, reading the file once for it while the PIN is checked', async () => {
+  const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
+  const noNetwork = () => Promise.reject(new OfflineException(ApiTexts.noInternet));
+  r.factory.next = (api: FakeSessionApi) => Object.assign(api, { home: noNetwork, feed: noNetwork });
+  await r.session.restore();
+  const files = new MemoryFileSystem();
+  const debug = new MemoryConsole();
+  const cache = new FileResponseCache('mobile-cache.json', { files, console: debug });
+  await cache.write('home', { role: 'manager', manager: { salesTotal: '42.00', receiptCount: 1 } });
+  const reads: string[] = [];
+  const responseCache = {
+    read: (key: string) => (reads.push(key), cache.read(key)),
+    write: cache.write.bind(cache),
+    clear: cache.clear.bind(cache),
+  };
+  const root = new RootAppState({
+    session: r.session,
+    responseCache,
+    lifecycle: new FakeLifecycle(),
+    clock: r.clock,
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+  });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+
+  const unlocking = r.session.unlockWithPin('1234');
+  expect(reads).toEqual(['home', 'feed']);
+  await unlocking;
+  await vi.waitFor(() => expect(root.home.offlineSince).not.toBeNull());
+  expect(root.home.data?.manager?.salesTotal.toWire()).toBe('42.00');
+  expect(reads).toEqual(['home', 'feed']);
   root.dispose();
 });
 

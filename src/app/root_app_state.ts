@@ -133,6 +133,7 @@ export class RootAppState {
   private readonly _autoLock: SessionAutoLock;
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
+  private readonly _stopUnlock: () => void;
   private _disposed = false;
 
   constructor(private readonly _o: RootAppStateOptions) {
@@ -145,6 +146,10 @@ export class RootAppState {
       }),
     );
     this._stopWaiting = () => stops.forEach((stop) => stop());
+    // The dashboard's cached copy is read while the PIN is checked: offline, it is drawn at once.
+    this._stopUnlock = _o.session.onUnlockBegins(() => {
+      if (homeModule.loaded && _o.session.session !== null) this.home.readCacheAhead();
+    });
     this._onStage();
   }
 
@@ -342,6 +347,7 @@ export class RootAppState {
     this._disposed = true;
     this._stopSession();
     this._stopWaiting();
+    this._stopUnlock();
     this._scan?.dispose();
     this._camera?.dispose();
     this.guard.dispose();

@@ -109,11 +109,19 @@ export class PageStack<TPage> extends Observable {
 
   /** Starts fetching every route's chunks, and those named in the options, so that no route waits. */
   preload(): void {
+    for (const start of this.preloadSteps()) start();
+  }
+
+  /**
+   * What `preload` does, one step for each chunk not yet fetched: starting a fetch takes the main
+   * thread a moment, so a caller may spread the steps over idle moments.
+   */
+  preloadSteps(): (() => void)[] {
     const chunks = new Set([
       ...this._routes.flatMap((r) => r.chunks ?? []),
       ...(this._options.preload ?? []),
     ]);
-    for (const c of chunks) c.load().catch(() => {});
+    return [...chunks].filter((c) => !c.loaded).map((c) => () => void c.load().catch(() => {}));
   }
 
   /** Replaces the whole stack by the location's page (once its chunks have arrived). */

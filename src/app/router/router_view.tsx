@@ -5,6 +5,7 @@ import { ApiTexts } from '../../core/http/api_errors';
 import { PageScopeContext, type PageScope } from '../../core/page_scope';
 import { useController } from '../../core/use_controller';
 import { afterNextPaint } from '../../platform/scheduling/after_paint';
+import { runInIdleSlices } from '../../platform/scheduling/idle_slices';
 import { ErrorState } from '../../core/widgets/states';
 import type { PageStack, PageEntry, LeaveGuard } from './page_stack';
 import type { RouteMatch } from './route_match';
@@ -56,8 +57,16 @@ interface RouterViewProps {
 export function RouterView({ stack, shell, log }: RouterViewProps) {
   useController(stack);
   // Fetching the rest waits until the first page has been drawn and the page is idle: starting
-  // every fetch takes the main thread a while, which would otherwise hold back that frame.
-  useEffect(() => afterNextPaint(() => stack.preload()), [stack]);
+  // every fetch takes the main thread a while, which would otherwise hold back that frame. The
+  // fetches are started a few at a time, so that a key typed meanwhile (the PIN) never waits long.
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = afterNextPaint(() => (stop = runInIdleSlices(stack.preloadSteps())));
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [stack]);
   const entries = stack.entries;
   const topId = stack.top?.id;
   return (

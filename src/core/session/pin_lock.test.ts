@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PIN_CHECK_LOCK, PinLock, base64Url, type PinCrypto } from './pin_lock';
-import { DeviceSecureStore, MemorySecureStore, StoreKeys } from './secure_store';
+import { DeviceSecureStore, MemorySecureStore, type SecureStore, StoreKeys } from './secure_store';
 import { WebCryptoServices } from '../../platform/crypto/web_crypto';
 import { MemoryLocks } from '../../platform/locks/memory_locks';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
@@ -71,6 +71,25 @@ describe('PinLock', () => {
     await store.set(StoreKeys.pinFails, '5');
     expect((await new PinLock(store, pinCrypto).check('1234', wipe)).kind).toBe('exhausted');
     expect(wipe).toHaveBeenCalledOnce();
+  });
+
+  it('a right PIN opens only once its try is stored, though its digest is ready long before', async () => {
+    const store = new MemorySecureStore();
+    await new PinLock(store, pinCrypto).setPin('1234');
+    let store1st!: () => void;
+    const stored = new Promise<void>((r) => (store1st = r));
+    const slowWrites: SecureStore = {
+      get: (k) => store.get(k),
+      set: (k, v) => store.set(k, v),
+      update: (k, change) => stored.then(() => store.update(k, change)),
+    };
+    let result: string | null = null;
+    void new PinLock(slowWrites, pinCrypto).check('1234', vi.fn()).then((r) => (result = r.kind));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(result).toBeNull();
+    store1st();
+    await vi.waitFor(() => expect(result).toBe('accepted'));
+    expect(await store.get(StoreKeys.pinFails)).toBeNull();
   });
 
   it('loses no try when two windows check at once: their checks run one after another', async () => {

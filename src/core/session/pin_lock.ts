@@ -86,12 +86,16 @@ export class PinLock {
   check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
     return this._locks.withLock(PIN_CHECK_LOCK, async () => {
       const salt = await this._store.get(StoreKeys.pinSalt);
+      // The digest is worked out while the record is read and the try stored; it is compared only
+      // once the try has been stored, and never for a try beyond the last.
+      const digest = salt === null ? null : this._digest(salt, pin);
+      digest?.catch(() => undefined);
       const hash = await this._store.get(StoreKeys.pinHash);
-      if (salt !== null && hash !== null) {
+      if (digest !== null && hash !== null) {
         const counted = await this._store.update(StoreKeys.pinFails, (v) => String(triesOf(v) + 1));
         const tries = triesOf(counted);
         if (tries <= MAX_PIN_TRIES) {
-          if ((await this._digest(salt, pin)) === hash) {
+          if ((await digest) === hash) {
             await this._store.set(StoreKeys.pinFails, null);
             return new PinAccepted();
           }

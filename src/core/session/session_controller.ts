@@ -129,6 +129,7 @@ export class SessionController extends Observable {
   private _endReason: SessionEndReason = SessionEndReason.unknown;
   private _biometricsAvailable = false;
   private _promptActive = false;
+  private readonly _unlockListeners = new Set<() => void>();
   /** Counts the sessions begun and ended; a token renewal keeps the same session. */
   private _sessionEpoch = 0;
 
@@ -371,7 +372,17 @@ export class SessionController extends Observable {
     void this.refreshProfile();
   }
 
+  /**
+   * Calls `listener` as each PIN check begins, before it is known whether the PIN opens the session:
+   * what the first screen after an unlock reads may be made ready meanwhile (nothing of the server).
+   */
+  onUnlockBegins(listener: () => void): () => void {
+    this._unlockListeners.add(listener);
+    return () => this._unlockListeners.delete(listener);
+  }
+
   async unlockWithPin(pin: string): Promise<PinCheckResult> {
+    for (const l of [...this._unlockListeners]) l();
     const result = await this._pinLock.check(pin, () => this._wipe());
     if (result.kind === 'accepted') this._openAfterUnlock();
     else if (result.kind === 'rejected') this.notify();

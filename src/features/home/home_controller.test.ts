@@ -154,6 +154,23 @@ describe('failures', () => {
     expect(home.offlineSince).toEqual(new Date(2025, 2, 5, 10, 30));
   });
 
+  test.each([
+    ['the copy read ahead', false, '1.00'],
+    // A session that ended meanwhile takes nothing of its copy.
+    ['after a reset, the copy as it is then', true, '2.00'],
+  ])('offline, the first load shows %s', async (_, resetBetween, shown) => {
+    cache.put('home', managerAnswer('1.00'), new Date(2025, 2, 5, 9, 0));
+    home.readCacheAhead();
+    await settle();
+    if (resetBetween) home.reset();
+    cache.put('home', managerAnswer('2.00'), new Date(2025, 2, 5, 9, 5));
+    const done = home.load();
+    api.failHome(offline());
+    api.failFeed(offline());
+    await done;
+    expect(home.data?.manager?.salesTotal.toWire()).toBe(shown);
+  });
+
   test('offline without a cached copy: failed with the offline line', async () => {
     const done = home.load();
     api.failHome(offline());

@@ -17,7 +17,7 @@ import {
 } from '../../core/http/api_errors';
 import { FeedData, HomeData, type ReceiptRow } from '../../core/http/home_dto';
 import type { MobileApi } from '../../core/http/mobile_api';
-import type { ResponseCache } from '../../core/cache/response_cache';
+import type { CachedEntry, ResponseCache } from '../../core/cache/response_cache';
 import { parseIsoDateTime } from '../../core/format/dates';
 import { type Clock, systemClock } from '../../platform/clock/clock';
 
@@ -58,6 +58,12 @@ export interface HomeSession {
 /** The part of the keyed JSON file cache ("mobile-cache.json") that the controller uses. */
 export type HomeCache = Pick<ResponseCache, 'read' | 'write'>;
 
+/** The cached dashboard and feed, each null when not cached. */
+interface CachedPair {
+  readonly home: CachedEntry | null;
+  readonly feed: CachedEntry | null;
+}
+
 export interface HomeControllerOptions {
   readonly session: HomeSession;
   /** The response cache that the session holds (cleared on every sign-in and wipe). */
@@ -88,6 +94,8 @@ export class HomeController extends Observable {
   private _updatedAt: Date | null = null;
 
   private readonly _loads = new LatestLoad();
+  /** The cached pair read ahead of the first load, for that load to take. */
+  private _ahead: Promise<CachedPair> | null = null;
 
   constructor(o: HomeControllerOptions) {
     super();
@@ -157,8 +165,19 @@ export class HomeController extends Observable {
     return this._loads.whenFresh(() => this.load());
   }
 
+  /**
+   * The first load is about to start (an unlock is being checked): the cached pair is read now, so
+   * that without a network it is there as soon as the requests fail. A later call reads again.
+   */
+  readCacheAhead(): void {
+    if (this._data !== null || this._loads.busy) return;
+    this._ahead = this._readCached();
+    this._ahead.catch(() => undefined);
+  }
+
   /** The session has ended: back to the starting state; anything still running is dropped. */
   reset(): void {
+    this._ahead = null;
     this._loads.reset();
     this._phase = LoadPhase.loading;
     this._data = null;
@@ -181,6 +200,12 @@ export class HomeController extends Observable {
       this._phase = LoadPhase.loading;
       this.notify();
     }
+    // With nothing on screen, the cached pair is read (unless read ahead) while the server is asked:
+    // without a network it is then drawn as soon as the requests fail, not a trip to the file later.
+    const cached = this._data === null ? (this._ahead ?? this._readCached()) : null;
+    this._ahead = null;
+    // Left unread when the server answers.
+    cached?.catch(() => undefined);
 
     try {
       const outcome = await this._both(api, period);
@@ -188,7 +213,7 @@ export class HomeController extends Observable {
       if (outcome.ok) {
         await this._accept(outcome.home, outcome.feed, current);
       } else if (outcome.error instanceof OfflineException) {
-        await this._fallbackToCache(outcome.error.message, current);
+        await this._fallbackToCache(outcome.error.message, current, cached ?? this._readCached());
       } else {
         this._offlineSince = null;
         this._fail(failureLine(outcome.error));
@@ -259,9 +284,22 @@ export class HomeController extends Observable {
     await this._cache.write(FEED_CACHE_KEY, feed.toJson());
   }
 
+  /** Both cached entries, read together. */
+  private async _readCached(): Promise<CachedPair> {
+    const [home, feed] = await Promise.all([
+      this._cache.read(HOME_CACHE_KEY),
+      this._cache.read(FEED_CACHE_KEY),
+    ]);
+    return { home, feed };
+  }
+
   /** Offline: the cached pair (an empty feed when none was cached) under the offline bar. */
-  private async _fallbackToCache(message: string, current: () => boolean): Promise<void> {
-    const home = await this._cache.read(HOME_CACHE_KEY);
+  private async _fallbackToCache(
+    message: string,
+    current: () => boolean,
+    reading: Promise<CachedPair>,
+  ): Promise<void> {
+    const { home, feed: cachedFeed } = await reading;
     if (!current()) return;
     if (!home) {
       this._fail(message);
@@ -271,8 +309,6 @@ export class HomeController extends Observable {
     let feed: FeedData;
     try {
       data = HomeData.fromJson(home.data);
-      const cachedFeed = await this._cache.read(FEED_CACHE_KEY);
-      if (!current()) return;
       feed = cachedFeed ? FeedData.fromJson(cachedFeed.data) : FeedData.empty;
     } catch {
       if (current()) this._fail(message);
