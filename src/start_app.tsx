@@ -25,7 +25,6 @@ import { DeviceBiometrics } from './core/session/device_biometrics';
 import { SessionController } from './core/session/session_controller';
 import { HttpMobileApi } from './core/http/http_mobile_api';
 import type { ThemeController } from './core/theme/theme_controller';
-import { appThemeOf } from './core/theme/app_theme';
 import { AppBoot } from './app/kelmo_mobile_app';
 import { BootScreen } from './app/boot_screen';
 
@@ -67,12 +66,7 @@ export async function startApp(early: EarlyStart): Promise<void> {
   const view = createRoot(root);
   // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
   // opening).
-  const booted = early.themed.then(() => {
-    view.render(<BootScreen dark={theme.dark} />);
-    // The page waits for the session now: the theme that the app will draw with is made meanwhile
-    // (it is made once and kept).
-    appThemeOf(theme.dark);
-  });
+  const booted = early.themed.then(() => view.render(<BootScreen dark={theme.dark} />));
   const { store, deviceId } = await early.opened;
 
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
