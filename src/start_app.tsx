@@ -114,14 +114,8 @@ export async function startApp(early: EarlyStart): Promise<void> {
       startLocation={browserStartLocation()}
       share={{ files, sheet: new BrowserShareSheet(files) }}
       sessionRestore={sessionRestore}
-      // Registering the worker starts another thread's work and a fetch, and more faces of the font
-      // make the browser look at more than one face for every text: neither before the first page.
-      afterFirstPage={() => {
-        registerAppShellWorker((line) => debug.log(line));
-        import('./core/theme/more_faces').catch((e: unknown) =>
-          debug.log(`KELMO Mobil: shrift yuklanmadi (${String(e)})`),
-        );
-      }}
+      // Registering the worker starts another thread's work and a fetch: not before the first page.
+      afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
     />,
   );
 }

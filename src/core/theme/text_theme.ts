@@ -107,8 +107,9 @@ export const AppTextTheme = {
 /** The text scale factor the app allows at most. */
 export const MAX_TEXT_SCALE = 1.15;
 
-const INTER_STACK = "'Inter Variable', Inter, sans-serif";
-const MONO_STACK = "monospace, Consolas, Menlo, 'Courier New', 'Inter Variable', Inter";
+const INTER_STACK = "'Inter Variable', 'Inter Variable Extra', Inter, sans-serif";
+const MONO_STACK =
+  "monospace, Consolas, Menlo, 'Courier New', 'Inter Variable', 'Inter Variable Extra', Inter";
 
 export function fontStack(family: FontFamily): string {
   return family === 'Inter' ? INTER_STACK : MONO_STACK;

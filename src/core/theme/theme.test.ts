@@ -77,7 +77,7 @@ describe('text styles', () => {
 
   it('writes the line height as a factor and caps the text scale at 1.15', () => {
     expect(fontCss(AppTextTheme.light.kpi)).toBe(
-      "600 min(1.375rem, 25.3px)/1.2727 'Inter Variable', Inter, sans-serif",
+      "600 min(1.375rem, 25.3px)/1.2727 'Inter Variable', 'Inter Variable Extra', Inter, sans-serif",
     );
     expect(fontCss(AppTextTheme.light.codes)).toMatch(
       /^400 min\(0\.75rem, 13\.8px\)\/1\.25 monospace, Consolas, Menlo/,

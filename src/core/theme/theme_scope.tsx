@@ -2,7 +2,7 @@
 // (box-less) element names the flag, for which the theme stylesheet holds the palette and the text
 // styles as custom properties; a change of flag is animated over 200 ms.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import './inter_first_face.css';
+import './inter_faces.css';
 import 'virtual:kelmo-theme.css';
 import './theme.css';
 import './text_styles.css';
