@@ -3,18 +3,25 @@
 
 const IDLE_TIMEOUT_MS = 1000;
 
+/**
+ * Runs `task` at the page's next idle moment (at the latest after a second), with the moment's
+ * deadline where the browser gives one; gives the means to call it off.
+ */
+export function whenIdle(task: (deadline: IdleDeadline | null) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => task(null), 0);
+  return () => clearTimeout(id);
+}
+
 /** Runs `task` after the next frame, when the page is idle; gives the means to call it off. */
 export function afterNextPaint(task: () => void): () => void {
   let cancel = () => {};
   let cancelled = false;
   const idle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(task, 0);
-      cancel = () => clearTimeout(id);
-    }
+    cancel = whenIdle(() => task());
   };
   if (typeof requestAnimationFrame === 'function') {
     const frame = requestAnimationFrame(() => {

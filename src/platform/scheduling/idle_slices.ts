@@ -1,7 +1,7 @@
 // Many short pieces of work that must not hold the page: run in its idle moments, a few at a time,
 // so that a tap or a frame waits for one short slice at most rather than for the whole of it.
+import { whenIdle } from './after_paint';
 
-const IDLE_TIMEOUT_MS = 1000;
 /** The most time one slice takes (it always runs at least one piece). */
 const SLICE_MS = 8;
 /** Left of an idle moment below which no further piece is started. */
@@ -14,13 +14,7 @@ export function runInIdleSlices(pieces: readonly (() => void)[]): () => void {
   let cancel = () => {};
   const schedule = () => {
     if (stopped || next >= pieces.length) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(slice, { timeout: IDLE_TIMEOUT_MS });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(() => slice(null), 0);
-      cancel = () => clearTimeout(id);
-    }
+    cancel = whenIdle(slice);
   };
   const slice = (deadline: IdleDeadline | null) => {
     const start = performance.now();

@@ -123,9 +123,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
       }
     }
     if (!valueKey) {
-      const made = await (options.keyAhead ?? Promise.reject(new Error('no key made ahead'))).catch(() =>
-        createKeyRecord(subtle),
-      );
+      const ahead = options.keyAhead?.catch(() => null);
+      const made = (await ahead) ?? (await createKeyRecord(subtle));
       const kept: KeyRecord = await records.addKey(made);
       valueKey = await unwrapValueKey(subtle, kept);
     }
