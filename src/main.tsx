@@ -33,10 +33,15 @@ const themed = theme.restore().then(() => markStartup('theme'));
 // its way before the rest of the app arrives.
 const biometrics = answeringAhead(new WebAuthnBiometrics(crypto));
 
-void import('./start_app').then(
-  (app) => app.startApp({ debug, crypto, files, prefs, theme, themed, opened, biometrics }),
-  (error: unknown) => debug.log(`KELMO Mobil: ilova yuklanmadi (${String(error)})`),
-);
+// The rest of the app is asked for just after this module has run, not from its top level: while an
+// inspector watches the network (as when a test or a benchmark drives the browser), a fetch begun by
+// a script records the script's stack, and a top-level frame on it costs a parse of the whole module.
+queueMicrotask(() => {
+  void import('./start_app').then(
+    (app) => app.startApp({ debug, crypto, files, prefs, theme, themed, opened, biometrics }),
+    (error: unknown) => debug.log(`KELMO Mobil: ilova yuklanmadi (${String(error)})`),
+  );
+});
 
 /** The authenticator, its first answer to `isAvailable` asked for now; later ones are asked anew. */
 function answeringAhead(service: BiometricAuthenticator): BiometricAuthenticator {

@@ -1,7 +1,7 @@
 // The rest of the start-up, once the entry point has set the device's stores opening: the objects
 // that live as long as the process, in start-up order, then the boot component.
 import { lazy, Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { systemClock } from './platform/clock/clock';
 import type { DebugConsole } from './platform/console/debug_console';
 import type { WebCryptoServices } from './platform/crypto/web_crypto';
@@ -50,12 +50,28 @@ const Gallery =
     ? lazy(() => import('./features/gallery/gallery_page'))
     : null;
 
+// The bundler's loader of a CommonJS package: the package's module, set up at the first call.
+declare const require: (id: 'react-dom/client') => typeof import('react-dom/client');
+
+/**
+ * A React root on the element. React DOM's module is set up here, at the first root, and not when
+ * this chunk loads: its set-up makes a handful of Error objects, and while an inspector is attached
+ * (as when a test or a benchmark drives the browser) the browser works out where each function on
+ * their stack lies in its script at once, which at a chunk's top level means parsing the whole
+ * chunk again. Called from here, the stack holds small functions only. The development server
+ * serves ES modules, without the loader.
+ */
+async function createRoot(element: HTMLElement): Promise<Root> {
+  const client = import.meta.env.DEV ? await import('react-dom/client') : require('react-dom/client');
+  return client.createRoot(element);
+}
+
 export async function startApp(early: EarlyStart): Promise<void> {
   markStartup('app');
   const root = document.getElementById('root');
   if (!root) return;
   if (Gallery) {
-    createRoot(root).render(
+    (await createRoot(root)).render(
       <Suspense fallback={null}>
         <Gallery />
       </Suspense>,
@@ -63,7 +79,7 @@ export async function startApp(early: EarlyStart): Promise<void> {
     return;
   }
   const { debug, crypto, files, prefs, theme } = early;
-  const view = createRoot(root);
+  const view = await createRoot(root);
   // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
   // opening).
   const booted = early.themed.then(() => view.render(<BootScreen dark={theme.dark} />));
