@@ -137,10 +137,13 @@ async function offlineUnlock(
     for (const d of PIN.slice(0, -1)) await key(page, d).click();
     await armStopwatch(page, LAST_PIN_KEY, CACHED_DASHBOARD);
     await key(page, PIN.at(-1) ?? '').click();
+    // The stopwatch is read before the screen is checked: the driver's text queries poll the page
+    // and would take the page's main thread while the time runs.
+    const ms = await waitForStopwatch(page);
     await page.waitForURL('**/bosh');
     await page.getByText('Aloqa yoʻq — oxirgi maʼlumot', { exact: false }).waitFor();
     await page.getByText('Summalar QQS bilan koʻrsatilgan').waitFor();
-    return { ms: await waitForStopwatch(page), scripts };
+    return { ms, scripts };
   } finally {
     await context.setOffline(false);
     await page.close();
