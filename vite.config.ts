@@ -50,6 +50,30 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+// The start of the app (start_app.tsx) is imported by the entry at once, and its styles are those of
+// the first screens. Linked from the page itself, they arrive and are read with the boot frame's own,
+// rather than when the entry asks for the start, which then drew the boot frame a second time.
+function linkFirstScreenStyles(): Plugin {
+  return {
+    name: 'kelmo-first-screen-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/start_app.tsx'),
+        );
+        if (start?.type !== 'chunk') return [];
+        return [...(start.viteMetadata?.importedCss ?? [])].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: '', href: `/${href}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // V8 compiles a function when it is first called, on the page's main thread, unless the script says
 // at its top that all of its functions run when it loads: it then compiles them all while the script
 // arrives, on a thread of its own. Nearly every function of the app's chunks runs at the start or
@@ -81,6 +105,7 @@ export default defineConfig({
     themeVariables(),
     contentSecurityPolicy(),
     preloadFirstFont(),
+    linkFirstScreenStyles(),
     compileOnArrival(),
     appShellWorker(),
   ],
