@@ -34,6 +34,35 @@ describe('DeviceSecureStore', () => {
     expect(storage.log).toEqual(['write session.profile', 'delete session.profile']);
     expect(await store.get('session.profile')).toBeNull();
   });
+
+  it('runs reads in a row together, each after the writes before it and before the writes after it', async () => {
+    const storage = new SlowStorage();
+    const reads: string[] = [];
+    let open = 0;
+    let most = 0;
+    storage.read = async (key: string) => {
+      open++;
+      most = Math.max(most, open);
+      await new Promise((r) => setTimeout(r, 5));
+      open--;
+      reads.push(`${key}=${storage.data.get(key) ?? '-'}`);
+      return storage.data.get(key) ?? null;
+    };
+    const store = new DeviceSecureStore(storage);
+    const ops = [
+      store.set('a', '1'),
+      store.get('a'),
+      store.get('b'),
+      store.get('c'),
+      store.set('a', '2'),
+      store.get('a'),
+    ];
+    expect(await Promise.all(ops)).toEqual([undefined, '1', null, null, undefined, '2']);
+    expect(most).toBe(3);
+    expect(reads.slice(0, 3).sort()).toEqual(['a=1', 'b=-', 'c=-']);
+    expect(reads[3]).toBe('a=2');
+    expect(storage.log).toEqual(['write a', 'write a']);
+  });
 });
 
 describe('openSecureStore', () => {

@@ -30,23 +30,34 @@ export const StoreKeys = {
 } as const;
 
 /**
- * The store over the device's encrypted storage. Operations run one after another in the order
- * they were called (encryption is asynchronous, so a later delete could otherwise land before an
- * earlier write); failures reach the caller unchanged.
+ * The store over the device's encrypted storage. Operations keep the order they were called in
+ * (encryption is asynchronous, so a later delete could otherwise land before an earlier write): a
+ * write or an update starts once everything called before it has ended, and reads called one after
+ * another run together (each a trip to the database), once the writes called before them have
+ * ended. Failures reach the caller unchanged.
  */
 export class DeviceSecureStore implements SecureStore {
+  /** Settles once every operation called so far has ended. */
   private _tail: Promise<unknown> = Promise.resolve();
+  /** While the last operations called are reads: what they wait for, and their ends. */
+  private _reading: { after: Promise<unknown>; ends: Promise<unknown>[] } | null = null;
 
   constructor(private readonly _storage: SecureStorage) {}
 
   private queued<T>(op: () => Promise<T>): Promise<T> {
+    this._reading = null;
     const run = this._tail.then(op, op);
     this._tail = run.catch(() => undefined);
     return run;
   }
 
   get(key: string): Promise<string | null> {
-    return this.queued(async () => (await this._storage.read(key)) ?? null);
+    const op = async () => (await this._storage.read(key)) ?? null;
+    this._reading ??= { after: this._tail, ends: [] };
+    const run = this._reading.after.then(op, op);
+    this._reading.ends.push(run.catch(() => undefined));
+    this._tail = Promise.all(this._reading.ends);
+    return run;
   }
 
   set(key: string, value: string | null): Promise<void> {

@@ -223,17 +223,23 @@ export class SessionController extends Observable {
   }
 
   private async _restoreFromStore(): Promise<void> {
+    // Every record the restore reads is asked for at once: the store runs reads in a row together,
+    // where one after another each trip to the database held the first screen back in turn.
+    const read = readingAhead(this._store, RESTORED_KEYS);
+    const pinAhead = this._pinLock.isSet();
+    pinAhead.catch(() => undefined);
     this._biometricsAvailable = await this.biometrics.isAvailable();
-    this._config = await this._loadConfig();
-    this._lastLogin = (await this._store.get(StoreKeys.login)) ?? '';
-    this._endReason = SessionEndReason.fromCode(await this._store.get(StoreKeys.endReason));
+    this._config = await this._loadConfig(read);
+    this._lastLogin = (await read(StoreKeys.login)) ?? '';
+    this._endReason = SessionEndReason.fromCode(await read(StoreKeys.endReason));
     const config = this._config;
     if (config === null) {
       this._setStage(SessionStage.needsConfig);
       return;
     }
-    const stored = await this._loadSession(config);
-    const pinSet = await this._pinLock.isSet();
+    const { stored, wiped } = await this._loadSession(config, read);
+    // A wipe has taken the PIN with the session: its record is read again.
+    const pinSet = wiped ? await this._pinLock.isSet() : await pinAhead;
     if (stored !== null && pinSet) {
       this._setSession(stored);
       this._api = this._buildApi(config, stored.tokens);
@@ -249,18 +255,21 @@ export class SessionController extends Observable {
     }
   }
 
-  private async _loadConfig(): Promise<ServerConfig | null> {
-    const baseUrl = await this._store.get(StoreKeys.baseUrl);
-    const slug = await this._store.get(StoreKeys.tenantSlug);
+  private async _loadConfig(read: StoreRead): Promise<ServerConfig | null> {
+    const baseUrl = await read(StoreKeys.baseUrl);
+    const slug = await read(StoreKeys.tenantSlug);
     return baseUrl === null || slug === null ? null : ServerConfig.tryBuild(baseUrl, slug);
   }
 
   /** The stored session, under the login name already read; one that no longer parses is wiped (the PIN
    * with it). */
-  private async _loadSession(config: ServerConfig): Promise<StoredSession | null> {
-    const tokensJson = readJson(await this._store.get(StoreKeys.tokens));
-    const profileJson = readJson(await this._store.get(StoreKeys.profile));
-    if (tokensJson === null || profileJson === null) return null;
+  private async _loadSession(
+    config: ServerConfig,
+    read: StoreRead,
+  ): Promise<{ stored: StoredSession | null; wiped: boolean }> {
+    const tokensJson = readJson(await read(StoreKeys.tokens));
+    const profileJson = readJson(await read(StoreKeys.profile));
+    if (tokensJson === null || profileJson === null) return { stored: null, wiped: false };
     let tokens: AuthTokens | null = null;
     let profile: MobileProfile | null = null;
     try {
@@ -271,9 +280,9 @@ export class SessionController extends Observable {
     }
     if (tokens === null || profile === null) {
       await this._wipe();
-      return null;
+      return { stored: null, wiped: true };
     }
-    return new StoredSession(config, tokens, profile, this._lastLogin);
+    return { stored: new StoredSession(config, tokens, profile, this._lastLogin), wiped: false };
   }
 
   private _buildApi(config: ServerConfig, tokens: AuthTokens | null): MobileApi {
@@ -598,4 +607,28 @@ export class SessionController extends Observable {
     this._stage = stage;
     this.notify();
   }
+}
+
+type StoreRead = (key: string) => Promise<string | null>;
+
+/** The records that the restore reads. */
+const RESTORED_KEYS = [
+  StoreKeys.baseUrl,
+  StoreKeys.tenantSlug,
+  StoreKeys.login,
+  StoreKeys.endReason,
+  StoreKeys.tokens,
+  StoreKeys.profile,
+];
+
+/** Reads of `keys`, all asked for now; any other key is read when asked. */
+function readingAhead(store: SecureStore, keys: readonly string[]): StoreRead {
+  const ahead = new Map<string, Promise<string | null>>();
+  for (const key of keys) {
+    const value = store.get(key);
+    // A failure reaches whoever takes the value; one never taken is left alone.
+    value.catch(() => undefined);
+    ahead.set(key, value);
+  }
+  return (key) => ahead.get(key) ?? store.get(key);
 }
