@@ -78,13 +78,45 @@ export async function startApp(early: EarlyStart): Promise<void> {
     );
     return;
   }
-  const { debug, crypto, files, prefs, theme } = early;
+  const { debug } = early;
+  // The session is restored from the store alone. With the store open already it begins before
+  // React DOM is set up (the one turn awaited here lets it start), so that its trips to the
+  // database go on meanwhile.
+  const started = early.opened.then((opened) => startSession(early, opened));
+  await null;
   const view = await createRoot(root);
   // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
   // opening).
-  const booted = early.themed.then(() => view.render(<BootScreen dark={theme.dark} />));
-  const { store, deviceId } = await early.opened;
+  const booted = early.themed.then(() => view.render(<BootScreen dark={early.theme.dark} />));
+  const { session, responseCache, sessionRestore } = await started;
 
+  await booted;
+  view.render(
+    <AppBoot
+      session={session}
+      theme={early.theme}
+      responseCache={responseCache}
+      prefs={early.prefs}
+      lifecycle={new BrowserLifecycle()}
+      backButton={new BrowserBackButton()}
+      imagePicker={new BrowserImagePicker()}
+      unloadPrompt={new BrowserUnloadPrompt()}
+      clock={systemClock}
+      debug={debug}
+      cameraScanner={() => new BrowserCameraScanner()}
+      haptics={new BrowserHaptics()}
+      startLocation={browserStartLocation()}
+      share={{ files: early.files, sheet: new BrowserShareSheet(early.files) }}
+      sessionRestore={sessionRestore}
+      // Registering the worker starts another thread's work and a fetch: not before the first page.
+      afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
+    />,
+  );
+}
+
+/** The session over the opened store, its restore begun. */
+function startSession(early: EarlyStart, { store, deviceId }: { store: SecureStore; deviceId: string }) {
+  const { debug, crypto, files } = early;
   const responseCache = new FileResponseCache('mobile-cache.json', { files, console: debug });
   const biometrics = new DeviceBiometrics(early.biometrics, store, debug);
   // Every window of the origin shares the store: these keep their PIN checks, token refreshes and
@@ -109,29 +141,7 @@ export async function startApp(early: EarlyStart): Promise<void> {
     locks,
     windows: new ChannelBroadcast('kelmo.session'),
   });
-  // The session is restored from the store alone: it need not wait for the boot screen.
+  // It need not wait for the boot screen.
   const sessionRestore = session.restore().then(() => markStartup('session'));
-
-  await booted;
-  view.render(
-    <AppBoot
-      session={session}
-      theme={theme}
-      responseCache={responseCache}
-      prefs={prefs}
-      lifecycle={new BrowserLifecycle()}
-      backButton={new BrowserBackButton()}
-      imagePicker={new BrowserImagePicker()}
-      unloadPrompt={new BrowserUnloadPrompt()}
-      clock={systemClock}
-      debug={debug}
-      cameraScanner={() => new BrowserCameraScanner()}
-      haptics={new BrowserHaptics()}
-      startLocation={browserStartLocation()}
-      share={{ files, sheet: new BrowserShareSheet(files) }}
-      sessionRestore={sessionRestore}
-      // Registering the worker starts another thread's work and a fetch: not before the first page.
-      afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
-    />,
-  );
+  return { session, responseCache, sessionRestore };
 }
