@@ -52,10 +52,11 @@ function preloadFirstFont(): Plugin {
 
 // The start of the app (start_app.tsx) is imported by the entry at once, and its styles are those of
 // the first screens. Linked from the page itself, they arrive and are read with the boot frame's own,
-// rather than when the entry asks for the start, which then drew the boot frame a second time.
-function linkFirstScreenStyles(): Plugin {
+// rather than when the entry asks for the start, which then drew the boot frame a second time; and
+// the start's own script is fetched and compiled while the entry is, not once the entry has run.
+function linkFirstScreenStart(): Plugin {
   return {
-    name: 'kelmo-first-screen-styles',
+    name: 'kelmo-first-screen-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -64,11 +65,15 @@ function linkFirstScreenStyles(): Plugin {
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/start_app.tsx'),
         );
         if (start?.type !== 'chunk') return [];
-        return [...(start.viteMetadata?.importedCss ?? [])].map((href) => ({
+        const link = (rel: string, href: string) => ({
           tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: '', href: `/${href}` },
+          attrs: { rel, crossorigin: '', href: `/${href}` },
           injectTo: 'head' as const,
-        }));
+        });
+        return [
+          link('modulepreload', start.fileName),
+          ...[...(start.viteMetadata?.importedCss ?? [])].map((href) => link('stylesheet', href)),
+        ];
       },
     },
   };
@@ -105,7 +110,7 @@ export default defineConfig({
     themeVariables(),
     contentSecurityPolicy(),
     preloadFirstFont(),
-    linkFirstScreenStyles(),
+    linkFirstScreenStart(),
     compileOnArrival(),
     appShellWorker(),
   ],
