@@ -85,12 +85,16 @@ export class PinLock {
    */
   check(pin: string, onExhausted: () => Promise<void>): Promise<PinCheckResult> {
     return this._locks.withLock(PIN_CHECK_LOCK, async () => {
-      const salt = await this._store.get(StoreKeys.pinSalt);
+      // Both halves of the record are asked for together (the store runs reads in a row at once).
+      const saltRead = this._store.get(StoreKeys.pinSalt);
+      const hashRead = this._store.get(StoreKeys.pinHash);
+      hashRead.catch(() => undefined);
+      const salt = await saltRead;
       // The digest is worked out while the record is read and the try stored; it is compared only
       // once the try has been stored, and never for a try beyond the last.
       const digest = salt === null ? null : this._digest(salt, pin);
       digest?.catch(() => undefined);
-      const hash = await this._store.get(StoreKeys.pinHash);
+      const hash = await hashRead;
       if (digest !== null && hash !== null) {
         const counted = await this._store.update(StoreKeys.pinFails, (v) => String(triesOf(v) + 1));
         const tries = triesOf(counted);

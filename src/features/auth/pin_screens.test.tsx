@@ -134,9 +134,9 @@ describe('PinLockScreen', () => {
       if (k === StoreKeys.pinSalt) await read.promise;
       return inner(k);
     };
+    r.store.failWhen = (op, key) => op === 'get' && key === StoreKeys.pinHash;
     await typePin(r.user, '12345');
     expect(dots()).toHaveAttribute('data-count', '4');
-    r.store.failWhen = (op, key) => op === 'get' && key === StoreKeys.pinHash;
     await act(async () => read.resolve());
     await waitFor(() => expect(errorLine()).toBe('Qulfni tekshirib boʻlmadi — qaytadan urining'));
     expect(dots()).toHaveAttribute('data-count', '0');
