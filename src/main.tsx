@@ -6,6 +6,7 @@ import { WebCryptoServices } from './platform/crypto/web_crypto';
 import { OpfsFileSystem } from './platform/files/opfs_file_system';
 import { IndexedDbSecureStorage } from './platform/secure_storage/indexed_db_secure_storage';
 import { markStartup } from './platform/timing/startup_marks';
+import { loadFaces } from './platform/fonts/font_faces';
 import type { BiometricAuthenticator } from './platform/biometrics/biometric_authenticator';
 import { WebAuthnBiometrics } from './platform/biometrics/webauthn_biometrics';
 import { FileResponseCache } from './core/cache/file_response_cache';
@@ -17,9 +18,13 @@ import {
   type SecureStore,
 } from './core/session/secure_store';
 import { ThemeController, ThemeStore } from './core/theme/theme_controller';
+import { LATIN_FACE_FAMILY } from './core/theme/font_family';
 import './boot_frame.css';
 
 markStartup('entry');
+// The first screen's font is loaded now (its bytes are preloaded by the page): its first layout is
+// then done once, in that font.
+loadFaces(`1em '${LATIN_FACE_FAMILY}'`);
 const debug = browserConsole;
 const crypto = new WebCryptoServices();
 // The steps that need nothing of each other run at once: the secure store with the device

@@ -1,4 +1,5 @@
 // The 32 text styles of the app, built over a palette, and their CSS form.
+import { LATIN_FACE_FAMILY } from './font_family.ts';
 import {
   cssColor,
   darkPalette,
@@ -107,9 +108,8 @@ export const AppTextTheme = {
 /** The text scale factor the app allows at most. */
 export const MAX_TEXT_SCALE = 1.15;
 
-const INTER_STACK = "'Inter Variable', 'Inter Variable Extra', Inter, sans-serif";
-const MONO_STACK =
-  "monospace, Consolas, Menlo, 'Courier New', 'Inter Variable', 'Inter Variable Extra', Inter";
+const INTER_STACK = `'${LATIN_FACE_FAMILY}', 'Inter Variable Extra', Inter, sans-serif`;
+const MONO_STACK = `monospace, Consolas, Menlo, 'Courier New', '${LATIN_FACE_FAMILY}', 'Inter Variable Extra', Inter`;
 
 export function fontStack(family: FontFamily): string {
   return family === 'Inter' ? INTER_STACK : MONO_STACK;
