@@ -108,6 +108,7 @@ export async function startApp(early: EarlyStart): Promise<void> {
       startLocation={browserStartLocation()}
       share={{ files: early.files, sheet: new BrowserShareSheet(early.files) }}
       sessionRestore={sessionRestore}
+      themeRestore={early.themed}
       // Registering the worker starts another thread's work and a fetch: not before the first page.
       afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
     />,

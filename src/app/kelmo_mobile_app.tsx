@@ -55,16 +55,18 @@ export interface AppDeps {
 export interface AppBootProps extends AppDeps {
   /** The session's restore when the start-up has begun it already (it needs only the store). */
   readonly sessionRestore?: Promise<void>;
+  /** The theme flag's restore when the start-up has begun it already. */
+  readonly themeRestore?: Promise<void>;
 }
 
-export function AppBoot({ sessionRestore, ...deps }: AppBootProps) {
+export function AppBoot({ sessionRestore, themeRestore, ...deps }: AppBootProps) {
   const [ready, setReady] = useState(false);
   // Started as the component is created (at its first commit, not after a paint).
   useLayoutEffect(() => {
     let mounted = true;
     void (async () => {
-      // The theme flag is read again beside the session: neither needs the other.
-      await Promise.all([deps.theme.restore(), sessionRestore ?? deps.session.restore()]);
+      // The theme flag is restored beside the session: neither needs the other.
+      await Promise.all([themeRestore ?? deps.theme.restore(), sessionRestore ?? deps.session.restore()]);
       if (mounted) setReady(true);
     })();
     return () => {
