@@ -133,6 +133,27 @@ describe('IndexedDbSecureStorage', () => {
     expect(decrypts).toBe(2);
   });
 
+  it('ends reads called together in their order: after a value that no longer decrypts, nothing is read', async () => {
+    const vault = new MemoryVault();
+    const writer = await IndexedDbSecureStorage.over(vault);
+    await writer.write('a', 'bir');
+    await writer.write('b', 'ikki');
+    // A fresh reader opens nothing ahead before its reads; the first record is then damaged.
+    vault.allValues = async () => [];
+    const reader = await IndexedDbSecureStorage.over(vault);
+    const damaged = vault.sealed('a');
+    vault.values.set('a', { iv: damaged.iv, data: new ArrayBuffer(damaged.data.byteLength) });
+    const reads = [reader.read('a'), reader.read('b')];
+    expect(await Promise.all(reads)).toEqual([null, null]);
+    expect(vault.values.size).toBe(0);
+    // Reads in another order: the one before the damaged value still gives its text.
+    await writer.write('a', 'uch');
+    await writer.write('b', 'tort');
+    const fresh = await IndexedDbSecureStorage.over(vault);
+    vault.values.set('b', { iv: vault.sealed('b').iv, data: new ArrayBuffer(8) });
+    expect(await Promise.all([fresh.read('a'), fresh.read('b')])).toEqual(['uch', null]);
+  });
+
   it('keeps a key made ahead only when none is stored, and makes one when that failed', async () => {
     const ahead = await createKeyRecord(crypto.subtle);
     const fresh = new MemoryVault();

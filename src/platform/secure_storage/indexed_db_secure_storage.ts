@@ -80,6 +80,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private readonly _opened = new Map<string, OpenedRecord>();
   /** The values being opened ahead, by name. */
   private readonly _ahead = new Map<string, Promise<void>>();
+  /** Counts the times every value was dropped (a value that no longer decrypts drops them all). */
+  private _drops = 0;
+  /** Settles when the last read called has ended: reads end in the order they were called. */
+  private _lastRead: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly _records: VaultRecords,
@@ -133,8 +137,22 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return storage;
   }
 
-  async read(key: string): Promise<string | null> {
-    const sealed = await this._records.getValue(key);
+  /**
+   * Reads called together fetch their records at once, and end one after another in the order they
+   * were called, each as if it had started when the one before it ended: a read after one whose value
+   * no longer decrypted (which drops every value) gives nothing, whenever its record was fetched.
+   */
+  read(key: string): Promise<string | null> {
+    const drops = this._drops;
+    const fetched = this._records.getValue(key);
+    fetched.catch(() => undefined);
+    const before = this._lastRead;
+    const run = before.then(async () => (this._drops === drops ? this._open(key, await fetched) : null));
+    this._lastRead = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _open(key: string, sealed: unknown): Promise<string | null> {
     if (sealed === undefined) {
       this._opened.delete(key);
       return null;
@@ -148,6 +166,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
       this._keep(key, sealed as SealedValue, text);
       return text;
     } catch {
+      this._drops++;
       this._opened.clear();
       await this._records.clearValues();
       return null;
