@@ -5,7 +5,7 @@ import { FileResponseCache } from '../core/cache/file_response_cache';
 import { ApiTexts, OfflineException } from '../core/http/api_errors';
 import { ApprovalPage } from '../core/http/approval_dto';
 import { buildSessionRig, type FakeSessionApi } from '../core/session/session_doubles';
-import { SessionStage } from '../core/session/session_controller';
+import { SessionStage, type SessionController } from '../core/session/session_controller';
 import { settle } from '../features/home/home_testing';
 import { hitOf } from '../features/scanner/scanner_testing';
 import { profileOf, sessionWith } from '../features/shell/shell_testing';
@@ -17,7 +17,26 @@ import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { SupplierHit } from '../core/http/purchase_receipt_dto';
 import { CountingUnloadPrompt } from '../platform/navigation/unload_prompt';
-import { CONTROLLER_MODULES, RootAppState } from './root_app_state';
+import type { Clock } from '../platform/clock/clock';
+import { CONTROLLER_MODULES, RootAppState, type RootAppStateOptions } from './root_app_state';
+
+/** A root app state over `session` with in-memory doubles; `o` replaces any of them. */
+function rootOver(session: SessionController, clock: Clock, o: Partial<RootAppStateOptions> = {}) {
+  const debug = new MemoryConsole();
+  return new RootAppState({
+    session,
+    responseCache: new FileResponseCache('mobile-cache.json', {
+      files: new MemoryFileSystem(),
+      console: debug,
+    }),
+    lifecycle: new FakeLifecycle(),
+    clock,
+    debug,
+    cameraScanner: () => new FakeCameraScanner(),
+    haptics: new RecordingHaptics(),
+    ...o,
+  });
+}
 
 test('a session ready before the home controller has arrived loads the dashboard once it arrives', async () => {
   const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
@@ -32,19 +51,7 @@ test('a session ready before the home controller has arrived loads the dashboard
     });
   };
   await r.session.restore();
-  const debug = new MemoryConsole();
-  const root = new RootAppState({
-    session: r.session,
-    responseCache: new FileResponseCache('mobile-cache.json', {
-      files: new MemoryFileSystem(),
-      console: debug,
-    }),
-    lifecycle: new FakeLifecycle(),
-    clock: r.clock,
-    debug,
-    cameraScanner: () => new FakeCameraScanner(),
-    haptics: new RecordingHaptics(),
-  });
+  const root = rootOver(r.session, r.clock);
   // Locked, nothing asks for it yet.
   expect([r.session.stage, CONTROLLER_MODULES.some((m) => m.loaded)]).toEqual([SessionStage.locked, false]);
 
@@ -69,15 +76,7 @@ test('an offline unlock shows the cached dashboard, reading the file once for it
     write: cache.write.bind(cache),
     clear: cache.clear.bind(cache),
   };
-  const root = new RootAppState({
-    session: r.session,
-    responseCache,
-    lifecycle: new FakeLifecycle(),
-    clock: r.clock,
-    debug,
-    cameraScanner: () => new FakeCameraScanner(),
-    haptics: new RecordingHaptics(),
-  });
+  const root = rootOver(r.session, r.clock, { responseCache });
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
 
   const unlocking = r.session.unlockWithPin('1234');
@@ -94,19 +93,7 @@ test('the receipt being typed survives a lock, asks before a reload while unsave
   await r.session.restore();
   await r.session.unlockWithPin('1234');
   const unload = new CountingUnloadPrompt();
-  const root = new RootAppState({
-    session: r.session,
-    responseCache: new FileResponseCache('mobile-cache.json', {
-      files: new MemoryFileSystem(),
-      console: new MemoryConsole(),
-    }),
-    lifecycle: new FakeLifecycle(),
-    clock: r.clock,
-    debug: new MemoryConsole(),
-    cameraScanner: () => new FakeCameraScanner(),
-    haptics: new RecordingHaptics(),
-    unloadPrompt: unload,
-  });
+  const root = rootOver(r.session, r.clock, { unloadPrompt: unload });
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
   const receipt = root.purchaseReceipt;
   receipt.pickSupplier(new SupplierHit({ id: 's-1', name: 'S', phone: null, lastReceiptDate: null }));
@@ -125,23 +112,13 @@ test('without a session the camera is shut down and the scan controller keeps it
   const hit = hitOf();
   Object.assign(session.api!, { barcode: () => Promise.resolve(hit) });
   const clock = new FakeClock();
-  const debug = new MemoryConsole();
   const scanners: FakeCameraScanner[] = [];
-  const root = new RootAppState({
-    session,
-    responseCache: new FileResponseCache('mobile-cache.json', {
-      files: new MemoryFileSystem(),
-      console: debug,
-    }),
-    lifecycle: new FakeLifecycle(),
-    clock,
-    debug,
+  const root = rootOver(session, clock, {
     cameraScanner: () => {
       const s = new FakeCameraScanner();
       scanners.push(s);
       return s;
     },
-    haptics: new RecordingHaptics(),
   });
   // The screens read them once their modules have arrived.
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
@@ -185,19 +162,7 @@ test('the approvals load with the dashboard when the session is ready, and the b
   };
   await r.session.restore();
   expect(r.session.stage).toBe(SessionStage.locked);
-  const debug = new MemoryConsole();
-  const root = new RootAppState({
-    session: r.session,
-    responseCache: new FileResponseCache('mobile-cache.json', {
-      files: new MemoryFileSystem(),
-      console: debug,
-    }),
-    lifecycle: new FakeLifecycle(),
-    clock: r.clock,
-    debug,
-    cameraScanner: () => new FakeCameraScanner(),
-    haptics: new RecordingHaptics(),
-  });
+  const root = rootOver(r.session, r.clock);
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
   const resets: string[] = [];
   for (const [name, controller] of [
@@ -230,19 +195,7 @@ test('the approvals load with the dashboard when the session is ready, and the b
 
 test('the receiving controllers read the session’s client, are reset without a session and disposed with the root', async () => {
   const session = await sessionWith(profileOf());
-  const debug = new MemoryConsole();
-  const root = new RootAppState({
-    session,
-    responseCache: new FileResponseCache('mobile-cache.json', {
-      files: new MemoryFileSystem(),
-      console: debug,
-    }),
-    lifecycle: new FakeLifecycle(),
-    clock: new FakeClock(),
-    debug,
-    cameraScanner: () => new FakeCameraScanner(),
-    haptics: new RecordingHaptics(),
-  });
+  const root = rootOver(session, new FakeClock());
   await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
   const opened: string[] = [];
   Object.assign(session.api!, {
