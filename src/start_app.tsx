@@ -14,6 +14,7 @@ import { BrowserBackButton, browserStartLocation } from './platform/navigation/b
 import { BrowserUnloadPrompt } from './platform/navigation/unload_prompt';
 import { BrowserImagePicker } from './platform/image_picker/browser_image_picker';
 import { registerAppShellWorker } from './platform/offline/service_worker';
+import { nextFrameDrawn } from './platform/scheduling/after_paint';
 import { FetchTransport } from './platform/http/fetch_transport';
 import { WebLocks } from './platform/locks/web_locks';
 import { ChannelBroadcast } from './platform/broadcast/channel_broadcast';
@@ -141,6 +142,7 @@ function startSession(early: EarlyStart, { store, deviceId }: { store: SecureSto
     debug,
     locks,
     windows: new ChannelBroadcast('kelmo.session'),
+    screenDrawn: nextFrameDrawn,
   });
   // It need not wait for the boot screen.
   const sessionRestore = session.restore().then(() => markStartup('session'));

@@ -349,7 +349,12 @@ describe('PIN and fingerprint unlock', () => {
     await flush();
     recognise(true);
     // The stage turns ready while the prompt still counts as showing: a pause now does nothing.
-    r.session.addListener(() => r.session.lock());
+    let paused = false;
+    r.session.addListener(() => {
+      if (paused) return;
+      paused = true;
+      r.session.lock();
+    });
     expect(await unlocking).toBe(true);
     expect(r.session.stage).toBe(SessionStage.ready);
     expect(r.biometrics.reasons).toEqual(['Ilovani ochish uchun barmoq izingizni qoʻying']);
@@ -629,6 +634,43 @@ describe('windows of one origin', () => {
     expect(w.b.lastLogin).toBe(login);
     expect(writes).toEqual([]);
     expect(await w.store.snapshot()).toEqual(stored);
+  });
+
+  it('an unlock opens the session once the lock screen has been drawn, unless a sign-out came meanwhile', async () => {
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali' });
+    const hub = new MemoryBroadcastHub();
+    const locks = new MemoryLocks();
+    // The screen is drawn when the test says so; `asked` settles once an unlock waits for it.
+    let draw = () => {};
+    let heard = () => {};
+    const screenDrawn = () =>
+      new Promise<void>((resolve) => {
+        draw = resolve;
+        heard();
+      });
+    const asked = () => new Promise<void>((resolve) => (heard = resolve));
+    const a = r.make({ windows: hub.join(), locks, screenDrawn });
+    const b = r.make({ windows: hub.join(), locks, screenDrawn });
+    await a.restore();
+    await b.restore();
+
+    let waiting = asked();
+    const unlocking = a.unlockWithPin('1234');
+    await waiting;
+    expect(a.stage).toBe(SessionStage.locked);
+    draw();
+    expect((await unlocking).kind).toBe('accepted');
+    expect(a.stage).toBe(SessionStage.ready);
+
+    waiting = asked();
+    const late = b.unlockWithPin('1234');
+    await waiting;
+    await a.logout();
+    await flush();
+    draw();
+    await late;
+    expect(b.stage).toBe(SessionStage.needsLogin);
+    expect(b.session).toBeNull();
   });
 
   it('an expiry behind a PIN leads the other window to its re-sign-in, or keeps its lock screen', async () => {

@@ -84,6 +84,11 @@ export interface SessionControllerOptions {
   readonly locks?: ExclusiveLocks;
   /** The channel to the other windows of the origin; without it, this window is alone. */
   readonly windows?: WindowBroadcast;
+  /**
+   * Settles once the screen as it stands has been drawn; an unlock opens the session after it.
+   * Without it, at once.
+   */
+  readonly screenDrawn?: () => Promise<void>;
 }
 
 /** What a window tells the others when its session ends ("expired" carries the reason's code). */
@@ -114,6 +119,7 @@ export class SessionController extends Observable {
   private readonly _debug: DebugConsole;
   private readonly _locks: ExclusiveLocks;
   private readonly _windows: WindowBroadcast | null;
+  private readonly _screenDrawn: () => Promise<void>;
   private readonly _stopListening: () => void;
   readonly cache: SessionCache;
   readonly biometrics: SessionBiometrics;
@@ -148,6 +154,7 @@ export class SessionController extends Observable {
     this.pushTokens = o.pushTokens ?? NoPushTokens;
     this.appVersion = o.appVersion ?? APP_VERSION;
     this._windows = o.windows ?? null;
+    this._screenDrawn = o.screenDrawn ?? (() => Promise.resolve());
     this._stopListening = this._windows?.listen((news) => void this._followOtherWindow(news)) ?? (() => {});
   }
 
@@ -382,6 +389,19 @@ export class SessionController extends Observable {
   }
 
   /**
+   * An unlock opens the session just after the lock screen has been drawn once more. The browser
+   * gives a frame precedence once the last one is about a tenth of a second old: were the check and
+   * the signed-in screens' first render together to take longer than that after the lock screen's
+   * last frame, the placeholders would be drawn before the first answers (offline, their failures)
+   * were taken in, a frame that costs as much again. A session that ended meanwhile is not opened.
+   */
+  private async _openWhenDrawn(): Promise<void> {
+    const epoch = this._sessionEpoch;
+    await this._screenDrawn();
+    if (this._sessionEpoch === epoch) this._openAfterUnlock();
+  }
+
+  /**
    * Calls `listener` as each PIN check begins, before it is known whether the PIN opens the session:
    * what the first screen after an unlock reads may be made ready meanwhile (nothing of the server).
    */
@@ -393,7 +413,7 @@ export class SessionController extends Observable {
   async unlockWithPin(pin: string): Promise<PinCheckResult> {
     for (const l of [...this._unlockListeners]) l();
     const result = await this._pinLock.check(pin, () => this._wipe());
-    if (result.kind === 'accepted') this._openAfterUnlock();
+    if (result.kind === 'accepted') await this._openWhenDrawn();
     else if (result.kind === 'rejected') this.notify();
     else {
       this._tellOtherWindows(SessionNews.wiped);
@@ -409,7 +429,7 @@ export class SessionController extends Observable {
       const recognised = await this.biometrics.authenticate(BiometricTexts.unlockReason);
       if (recognised) {
         await this._pinLock.markUnlocked();
-        this._openAfterUnlock();
+        await this._openWhenDrawn();
       }
       return recognised;
     } finally {

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint, nextFrameDrawn } from './after_paint';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -27,4 +27,29 @@ test('runs the task once, after the next frame and in an idle moment; called off
   stop();
   idles[1]();
   expect(task).toHaveBeenCalledTimes(1);
+});
+
+test('the frame wait settles in the task after the next frame, or after a tenth of a second without one', async () => {
+  vi.useFakeTimers();
+  try {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    let drawn = false;
+    void nextFrameDrawn().then(() => (drawn = true));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(drawn).toBe(false);
+    frames[0]();
+    expect(drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(true);
+
+    let hidden = false;
+    void nextFrameDrawn().then(() => (hidden = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hidden).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
 });

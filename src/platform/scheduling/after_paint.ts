@@ -36,3 +36,27 @@ export function afterNextPaint(task: () => void): () => void {
     cancel();
   };
 }
+
+// Where frames are not drawn (a hidden page), the wait ends after this long.
+const FRAME_WAIT_LIMIT_MS = 100;
+
+/**
+ * Settles in a task of its own just after the next frame has been drawn (at the latest after a
+ * tenth of a second, as on a hidden page, which draws none).
+ */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() => {
+      // The callback runs before the frame is drawn; the task after it, once it has been.
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0);
+    });
+  });
+}
