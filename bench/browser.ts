@@ -24,7 +24,7 @@ import { median, ratio, spread } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const START_RUNS = 20;
-const UNLOCK_RUNS = 11;
+const UNLOCK_RUNS = 21;
 const PIN = '1234';
 
 const SERVER_SCREEN = '[data-testid="server-screen"]';
