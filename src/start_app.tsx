@@ -87,8 +87,10 @@ export async function startApp(early: EarlyStart): Promise<void> {
   await null;
   const view = await createRoot(root);
   // The boot screen in the saved theme, drawn as soon as the flag is known (the store may still be
-  // opening).
-  const booted = early.themed.then(() => view.render(<BootScreen dark={early.theme.dark} />));
+  // opening). The page's own first frame is the light one already: it is drawn again only when dark.
+  const booted = early.themed.then(() => {
+    if (early.theme.dark) view.render(<BootScreen dark />);
+  });
   const { session, responseCache, sessionRestore } = await started;
 
   await booted;
