@@ -26,6 +26,7 @@ import { DeviceBiometrics } from './core/session/device_biometrics';
 import { SessionController } from './core/session/session_controller';
 import { HttpMobileApi } from './core/http/http_mobile_api';
 import type { ThemeController } from './core/theme/theme_controller';
+import { prepareTextStyleFonts } from './core/theme/text_style_fonts';
 import { AppBoot } from './app/kelmo_mobile_app';
 import { BootScreen } from './app/boot_screen';
 
@@ -112,8 +113,12 @@ export async function startApp(early: EarlyStart): Promise<void> {
       share={{ files: early.files, sheet: new BrowserShareSheet(early.files) }}
       sessionRestore={sessionRestore}
       themeRestore={early.themed}
-      // Registering the worker starts another thread's work and a fetch: not before the first page.
-      afterFirstPage={() => registerAppShellWorker((line) => debug.log(line))}
+      // Registering the worker starts another thread's work and a fetch, and the text styles' fonts
+      // are set up at idle moments ahead of the screens that follow: not before the first page.
+      afterFirstPage={() => {
+        registerAppShellWorker((line) => debug.log(line));
+        prepareTextStyleFonts();
+      }}
     />,
   );
 }
