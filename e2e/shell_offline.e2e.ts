@@ -2,7 +2,7 @@
 // shows the error state when nothing was cached; with the app-shell service worker the app even
 // starts with no network at all, the chunks fetched on first use included.
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { waitForPath } from './support/flows';
 import { expectLines, linesOf, pinnedRig, unlock } from './support/pinned_app';
 import { expectAccessible } from './support/axe';
@@ -92,17 +92,24 @@ test('with the service worker, the app starts with no network and shows the cach
   const waiting = await linesOf(page.getByTestId('home-approvals'));
   const live = await linesOf(list(page));
 
-  // The scripts of the offline start, and who answered each.
+  // The scripts of the offline start, and who answered each. The page before it may still be
+  // fetching chunks ahead (from the network: no worker controls it): those are left out.
   const origin = new URL(page.url()).origin;
   const scripts = new Map<string, boolean>();
+  const ofTheStart = new Set<Request>();
+  let reloaded = false;
+  page.on('request', (request) => {
+    if (reloaded) ofTheStart.add(request);
+  });
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) {
+    if (ofTheStart.has(response.request()) && url.origin === origin && url.pathname.endsWith('.js')) {
       scripts.set(url.pathname, response.fromServiceWorker());
     }
   });
 
   await session.context.setOffline(true);
+  reloaded = true;
   await page.reload();
   await unlock(page);
   await waitForPath(page, '/bosh');
