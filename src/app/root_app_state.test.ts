@@ -88,6 +88,52 @@ test('an offline unlock shows the cached dashboard, reading the file once for it
   root.dispose();
 });
 
+test('an accepted PIN sends the dashboard’s requests before the session opens, each once', async () => {
+  const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
+  const calls: string[] = [];
+  const noNetwork = (what: string) => () => {
+    calls.push(what);
+    return Promise.reject(new OfflineException(ApiTexts.noInternet));
+  };
+  r.factory.next = (api: FakeSessionApi) =>
+    Object.assign(api, {
+      home: noNetwork('home'),
+      feed: noNetwork('feed'),
+      approvals: noNetwork('approvals'),
+    });
+  let drawn = () => {};
+  const session = r.make({ screenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)) });
+  await session.restore();
+  const cache = new FileResponseCache('mobile-cache.json', {
+    files: new MemoryFileSystem(),
+    console: new MemoryConsole(),
+  });
+  await cache.write('home', { role: 'manager', manager: { salesTotal: '42.00', receiptCount: 1 } });
+  const root = rootOver(session, r.clock, { responseCache: cache });
+  await Promise.all(CONTROLLER_MODULES.map((m) => m.load()));
+
+  // A wrong PIN sends nothing.
+  await session.unlockWithPin('0000');
+  await settle();
+  expect(calls).toEqual([]);
+
+  const unlocking = session.unlockWithPin('1234');
+  await vi.waitFor(() => expect(root.home.offlineSince).not.toBeNull());
+  // Still behind the lock screen, the cached copy is already held for the first render.
+  expect([session.stage, calls.sort()]).toEqual([SessionStage.locked, ['approvals', 'feed', 'home']]);
+
+  drawn();
+  await unlocking;
+  await settle();
+  expect([session.stage, calls.length, root.home.data?.manager?.salesTotal.toWire()]).toEqual([
+    SessionStage.ready,
+    3,
+    '42.00',
+  ]);
+  root.dispose();
+  session.dispose();
+});
+
 test('the receipt being typed survives a lock, asks before a reload while unsaved, and is reset without a session', async () => {
   const r = await buildSessionRig({ config: true, session: true, pin: '1234' });
   await r.session.restore();

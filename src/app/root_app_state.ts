@@ -134,6 +134,9 @@ export class RootAppState {
   private readonly _stopSession: () => void;
   private readonly _stopWaiting: () => void;
   private readonly _stopUnlock: () => void;
+  private readonly _stopAccepted: () => void;
+  /** The dashboard's first loads were started by an accepted unlock, before the session opened. */
+  private _loadsAhead = false;
   private _disposed = false;
 
   constructor(private readonly _o: RootAppStateOptions) {
@@ -149,6 +152,14 @@ export class RootAppState {
     // The dashboard's cached copy is read while the PIN is checked: offline, it is drawn at once.
     this._stopUnlock = _o.session.onUnlockBegins(() => {
       if (homeModule.loaded && _o.session.session !== null) this.home.readCacheAhead();
+    });
+    // Once the PIN is accepted, the dashboard's requests go out while the lock screen is drawn once
+    // more: their answers (offline, their failures and the cached copy) can be in before the
+    // signed-in screens' first render.
+    this._stopAccepted = _o.session.onUnlockAccepted(() => {
+      if (_o.session.session === null || _o.session.api === null) return;
+      if (!DASHBOARD_MODULES.every((m) => m.loaded)) return;
+      this._loadsAhead = this._startDashboard();
     });
     this._onStage();
   }
@@ -310,6 +321,7 @@ export class RootAppState {
     const ended = this._sessionHeld && session.session === null;
     this._sessionHeld = session.session !== null;
     if (session.session === null) {
+      this._loadsAhead = false;
       this._purchaseReceipt?.reset();
       const home = this._home;
       if (home !== null && !(home.data === null && home.phase === homeModule.module.LoadPhase.loading)) {
@@ -337,10 +349,23 @@ export class RootAppState {
       for (const m of DASHBOARD_MODULES) m.load().catch(() => {});
       return;
     }
-    if (this.home.phase !== homeModule.module.LoadPhase.ready && this.home.data === null) {
-      void this.home.load();
-      void this.approvals.load();
+    if (this._loadsAhead) {
+      this._loadsAhead = false;
+      return;
     }
+    this._startDashboard();
+  }
+
+  /**
+   * The home's and the approvals' first loads, unless a dashboard is held or its first load is still
+   * running; true when started.
+   */
+  private _startDashboard(): boolean {
+    const home = this.home;
+    if (home.busy || home.phase === homeModule.module.LoadPhase.ready || home.data !== null) return false;
+    void this.home.load();
+    void this.approvals.load();
+    return true;
   }
 
   dispose(): void {
@@ -348,6 +373,7 @@ export class RootAppState {
     this._stopSession();
     this._stopWaiting();
     this._stopUnlock();
+    this._stopAccepted();
     this._scan?.dispose();
     this._camera?.dispose();
     this.guard.dispose();

@@ -136,6 +136,7 @@ export class SessionController extends Observable {
   private _biometricsAvailable = false;
   private _promptActive = false;
   private readonly _unlockListeners = new Set<() => void>();
+  private readonly _acceptedListeners = new Set<() => void>();
   /** Counts the sessions begun and ended; a token renewal keeps the same session. */
   private _sessionEpoch = 0;
 
@@ -397,6 +398,7 @@ export class SessionController extends Observable {
    */
   private async _openWhenDrawn(): Promise<void> {
     const epoch = this._sessionEpoch;
+    for (const l of [...this._acceptedListeners]) l();
     await this._screenDrawn();
     if (this._sessionEpoch === epoch) this._openAfterUnlock();
   }
@@ -408,6 +410,15 @@ export class SessionController extends Observable {
   onUnlockBegins(listener: () => void): () => void {
     this._unlockListeners.add(listener);
     return () => this._unlockListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` once an unlock has been accepted, before the session is opened: the first
+   * screen's requests can be on their way while the lock screen is drawn once more.
+   */
+  onUnlockAccepted(listener: () => void): () => void {
+    this._acceptedListeners.add(listener);
+    return () => this._acceptedListeners.delete(listener);
   }
 
   async unlockWithPin(pin: string): Promise<PinCheckResult> {
