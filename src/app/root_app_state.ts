@@ -363,7 +363,7 @@ export class RootAppState {
   private _startDashboard(): boolean {
     const home = this.home;
     if (home.busy || home.phase === homeModule.module.LoadPhase.ready || home.data !== null) return false;
-    void this.home.load();
+    void home.load();
     void this.approvals.load();
     return true;
   }
