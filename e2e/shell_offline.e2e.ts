@@ -93,11 +93,16 @@ test('with the service worker, the app starts with no network and shows the cach
   const live = await linesOf(list(page));
 
   // The scripts of the offline start, and who answered each. The page before it may still be
-  // fetching chunks ahead (from the network: no worker controls it): those are left out.
+  // fetching chunks ahead (which no worker answers: none controls it) until the reload replaces it:
+  // only the requests made once the new page has taken the frame are counted.
   const origin = new URL(page.url()).origin;
   const scripts = new Map<string, boolean>();
   const ofTheStart = new Set<Request>();
+  let reloading = false;
   let reloaded = false;
+  page.on('framenavigated', (frame) => {
+    if (reloading && frame === page.mainFrame()) reloaded = true;
+  });
   page.on('request', (request) => {
     if (reloaded) ofTheStart.add(request);
   });
@@ -109,7 +114,7 @@ test('with the service worker, the app starts with no network and shows the cach
   });
 
   await session.context.setOffline(true);
-  reloaded = true;
+  reloading = true;
   await page.reload();
   await unlock(page);
   await waitForPath(page, '/bosh');
