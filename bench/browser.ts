@@ -4,12 +4,17 @@
 //   served the same way, in alternating runs; first paint and first contentful paint beside it;
 // - the chunks a signed-in user loads from the start to the dashboard;
 // - unlock: from the last PIN digit to the cached dashboard after a restart without network.
-// Each run starts with an empty HTTP cache. Figures are reported, never judged.
+// Each run starts with an empty HTTP cache. Figures are reported, never judged. The start-up runs
+// are made twice: through the driver, and over a bare connection without its inspector
+// (bare_browser.ts), which is how a user's device runs the page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startFakeErp } from '../tools/fake_erp/server';
 import { fakeErpControls } from '../tools/fake_erp/controls';
 import { serveStatic, type StaticServer } from '../tools/serve/static_server';
+import { launchBareBrowser } from './bare_browser';
 import { chunkOf, firstScreenChunks, printChunks, type Chunk } from './chunks';
 import { buildEmptyReactPage, EMPTY_PAGE_SELECTOR } from './empty_react_page';
 import {
@@ -33,6 +38,12 @@ const LAST_PIN_KEY = `button[aria-label="${PIN.at(-1)}"]`;
 const CACHED_DASHBOARD = ['[data-testid="home-list"]', '.app-offline-bar'];
 
 const VIEWPORT = { width: 390, height: 844 };
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 interface Series {
   drawn: number[];
@@ -198,6 +209,72 @@ function printStartup(name: string, s: Series): void {
   );
 }
 
+interface Starts {
+  readonly fresh: Series;
+  readonly locked: Series;
+  readonly base: Series;
+}
+
+function printStartups(how: string, s: Starts): void {
+  console.log(`${how}:`);
+  printStartup('app, fresh profile → server screen', s.fresh);
+  printStartup('app, stored session → lock screen', s.locked);
+  printStartup('empty React page → its element', s.base);
+  console.log(`start-up ratio (app / empty React page), ${how}:`);
+  printRatio('fresh profile → server screen', s.fresh, s.base);
+  printRatio('stored session → lock screen', s.locked, s.base);
+}
+
+/**
+ * The same starts over a bare connection: the stored session is signed in to through the driver in
+ * a profile directory of its own, which the bare browser then opens.
+ */
+async function bareStarts(
+  chromiumPath: string,
+  profile: string,
+  appUrl: string,
+  emptyUrl: string,
+  apiUrl: string,
+  resetServer: () => Promise<void>,
+): Promise<Starts> {
+  // The server forgets the driver's session, which would otherwise hold the account on another device.
+  await resetServer();
+  const signing = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: BROWSER_ARGS,
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+  });
+  try {
+    await (await signIn(signing, appUrl, apiUrl)).close();
+  } finally {
+    await signing.close();
+  }
+  const bare = launchBareBrowser({
+    chromiumPath,
+    args: BROWSER_ARGS,
+    userDataDir: profile,
+    viewport: VIEWPORT,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  const starts: Starts = { fresh: series(), locked: series(), base: series() };
+  try {
+    const kinds = ['fresh', 'base', 'locked'] as const;
+    for (let round = 0; round < START_RUNS; round++) {
+      const order = round % 2 === 0 ? kinds : [...kinds].reverse();
+      for (const kind of order) {
+        if (kind === 'fresh') add(starts.fresh, await bare.freshStart(appUrl, SERVER_SCREEN));
+        else if (kind === 'base') add(starts.base, await bare.freshStart(emptyUrl, EMPTY_PAGE_SELECTOR));
+        else add(starts.locked, await bare.storedStart(appUrl, LOCK_SCREEN));
+      }
+    }
+  } finally {
+    await bare.close();
+  }
+  return starts;
+}
+
 function printRatio(name: string, app: Series, base: Series): void {
   console.log(`  ${name}`);
   console.log(`    drawn:                  ${ratio(app.drawn, base.drawn)}`);
@@ -212,13 +289,9 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: BROWSER_ARGS,
   });
+  const profile = mkdtempSync(join(tmpdir(), 'kelmo-bench-profile-'));
   try {
     const app = await serveStatic(dist, 0, 'localhost');
     servers.push(app);
@@ -254,14 +327,14 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     }
     await signedIn.close();
 
+    const bare = await bareStarts(chromiumPath, profile, app.url, emptySite.url, erp.apiUrl, () =>
+      fakeErpControls(erp.url).reset(),
+    );
+
     console.log(`\nstart-up in Chromium, CPU ${CPU_SLOWDOWN}× slower, empty HTTP cache, alternating runs:`);
     console.log(`  empty React page: ${empty.versions}`);
-    printStartup('app, fresh profile → server screen', fresh);
-    printStartup('app, stored session → lock screen', locked);
-    printStartup('empty React page → its element', base);
-    console.log('start-up ratio (app / empty React page):');
-    printRatio('fresh profile → server screen', fresh, base);
-    printRatio('stored session → lock screen', locked, base);
+    printStartups('through the driver (its inspector attached)', { fresh, locked, base });
+    printStartups('over a bare connection (no inspector, as on a user’s device)', bare);
 
     const chunks: Chunk[] = [...new Set(scripts)].map((p) => chunkOf(dist, p));
     printChunks('\nJS a signed-in user loads from the start to the dashboard', chunks, (c) =>
@@ -270,6 +343,7 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     console.log(`unlock → cached dashboard (CPU ${CPU_SLOWDOWN}× slower): ${spread(unlock)}`);
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
     await erp.close();
     for (const s of servers) await s.close();
     empty.remove();

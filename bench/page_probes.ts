@@ -39,9 +39,11 @@ export interface StartupTimes {
   readonly steps: Readonly<Record<string, number>>;
 }
 
-/** Waits for the screen of `drawnProbe` and reads the paint timings of the same load. */
-export async function readStartup(page: Page): Promise<StartupTimes> {
-  return page.evaluate(`(async () => {
+/**
+ * Script text that waits for the screen of `drawnProbe` and gives the `StartupTimes` of the same
+ * load (a promise of them).
+ */
+export const STARTUP_READER = `(async () => {
     const drawn = await window.__benchDrawn;
     const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
     for (let i = 0; i < 50 && paint('first-contentful-paint') === null; i++) {
@@ -59,7 +61,11 @@ export async function readStartup(page: Page): Promise<StartupTimes> {
       firstContentfulPaint: paint('first-contentful-paint'),
       steps,
     };
-  })()`);
+  })()`;
+
+/** Waits for the screen of `drawnProbe` and reads the paint timings of the same load. */
+export async function readStartup(page: Page): Promise<StartupTimes> {
+  return page.evaluate<StartupTimes>(STARTUP_READER);
 }
 
 /**
