@@ -258,19 +258,27 @@ async function bareStarts(
     viewport: VIEWPORT,
     cpuSlowdown: CPU_SLOWDOWN,
   });
-  const starts: Starts = { fresh: series(), locked: series(), base: series() };
   try {
-    const kinds = ['fresh', 'base', 'locked'] as const;
-    for (let round = 0; round < START_RUNS; round++) {
-      const order = round % 2 === 0 ? kinds : [...kinds].reverse();
-      for (const kind of order) {
-        if (kind === 'fresh') add(starts.fresh, await bare.freshStart(appUrl, SERVER_SCREEN));
-        else if (kind === 'base') add(starts.base, await bare.freshStart(emptyUrl, EMPTY_PAGE_SELECTOR));
-        else add(starts.locked, await bare.storedStart(appUrl, LOCK_SCREEN));
-      }
-    }
+    return await alternatingStarts({
+      fresh: () => bare.freshStart(appUrl, SERVER_SCREEN),
+      locked: () => bare.storedStart(appUrl, LOCK_SCREEN),
+      base: () => bare.freshStart(emptyUrl, EMPTY_PAGE_SELECTOR),
+    });
   } finally {
     await bare.close();
+  }
+}
+
+/**
+ * `START_RUNS` rounds of the three starts, each round in another order than the one before, so that
+ * a drift of the machine falls on all three.
+ */
+async function alternatingStarts(start: Record<keyof Starts, () => Promise<StartupTimes>>): Promise<Starts> {
+  const starts: Starts = { fresh: series(), locked: series(), base: series() };
+  const kinds = ['fresh', 'base', 'locked'] as const;
+  for (let round = 0; round < START_RUNS; round++) {
+    const order = round % 2 === 0 ? kinds : [...kinds].reverse();
+    for (const kind of order) add(starts[kind], await start[kind]());
   }
   return starts;
 }
@@ -303,19 +311,11 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     const signedIn = await newContext(browser);
     await (await signIn(signedIn, app.url, erp.apiUrl)).close();
 
-    const fresh = series();
-    const locked = series();
-    const base = series();
-    // Alternating, and each round in another order, so that a drift of the machine falls on all three.
-    const kinds = ['fresh', 'base', 'locked'] as const;
-    for (let round = 0; round < START_RUNS; round++) {
-      const order = round % 2 === 0 ? kinds : [...kinds].reverse();
-      for (const kind of order) {
-        if (kind === 'fresh') add(fresh, await freshStart(browser, app.url, SERVER_SCREEN));
-        else if (kind === 'base') add(base, await freshStart(browser, emptySite.url, EMPTY_PAGE_SELECTOR));
-        else add(locked, await lockedStart(signedIn, app.url));
-      }
-    }
+    const driven = await alternatingStarts({
+      fresh: () => freshStart(browser, app.url, SERVER_SCREEN),
+      locked: () => lockedStart(signedIn, app.url),
+      base: () => freshStart(browser, emptySite.url, EMPTY_PAGE_SELECTOR),
+    });
 
     const unlock: number[] = [];
     let scripts: string[] = [];
@@ -333,7 +333,7 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
 
     console.log(`\nstart-up in Chromium, CPU ${CPU_SLOWDOWN}× slower, empty HTTP cache, alternating runs:`);
     console.log(`  empty React page: ${empty.versions}`);
-    printStartups('through the driver (its inspector attached)', { fresh, locked, base });
+    printStartups('through the driver (its inspector attached)', driven);
     printStartups('over a bare connection (no inspector, as on a user’s device)', bare);
 
     const chunks: Chunk[] = [...new Set(scripts)].map((p) => chunkOf(dist, p));
