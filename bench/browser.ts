@@ -1,7 +1,9 @@
 // Timings in Chromium with the CPU slowed four times (a mid-range phone):
 // - start-up: navigation to the first drawn screen (the server screen on a fresh profile, the lock
 //   screen with a stored session) against the smallest React page built with the same packages and
-//   served the same way, in alternating runs; first paint and first contentful paint beside it;
+//   served the same way, in alternating runs; first paint and first contentful paint beside it; and
+//   each of the two screens drawn alone by React (screen_alone_page.ts), the least a start that
+//   draws it can cost;
 // - the chunks a signed-in user loads from the start to the dashboard;
 // - unlock: from the last PIN digit to the cached dashboard after a restart without network.
 // Each run starts with an empty HTTP cache. Figures are reported, never judged. The start-up runs
@@ -16,7 +18,7 @@ import { fakeErpControls } from '../tools/fake_erp/controls';
 import { serveStatic, type StaticServer } from '../tools/serve/static_server';
 import { launchBareBrowser } from './bare_browser';
 import { chunkOf, firstScreenChunks, printChunks, type Chunk } from './chunks';
-import { buildEmptyReactPage, EMPTY_PAGE_SELECTOR } from './empty_react_page';
+import { buildEmptyReactPage, EMPTY_PAGE_SELECTOR, type BuiltPage } from './empty_react_page';
 import {
   armStopwatch,
   drawnProbe,
@@ -25,6 +27,7 @@ import {
   waitForStopwatch,
   type StartupTimes,
 } from './page_probes';
+import { buildScreenAlonePage, captureScreen, type CapturedScreen } from './screen_alone_page';
 import { median, ratio, spread } from './stats';
 
 const CPU_SLOWDOWN = 4;
@@ -213,6 +216,16 @@ interface Starts {
   readonly fresh: Series;
   readonly locked: Series;
   readonly base: Series;
+  readonly serverAlone: Series;
+  readonly lockAlone: Series;
+}
+
+/** The addresses the starts open. */
+interface Sites {
+  readonly app: string;
+  readonly empty: string;
+  readonly serverAlone: string;
+  readonly lockAlone: string;
 }
 
 function printStartups(how: string, s: Starts): void {
@@ -220,9 +233,17 @@ function printStartups(how: string, s: Starts): void {
   printStartup('app, fresh profile → server screen', s.fresh);
   printStartup('app, stored session → lock screen', s.locked);
   printStartup('empty React page → its element', s.base);
+  printStartup(
+    'server screen alone (its elements, the app’s styles and font, drawn by React)',
+    s.serverAlone,
+  );
+  printStartup('lock screen alone (its elements, the app’s styles and font, drawn by React)', s.lockAlone);
   console.log(`start-up ratio (app / empty React page), ${how}:`);
   printRatio('fresh profile → server screen', s.fresh, s.base);
   printRatio('stored session → lock screen', s.locked, s.base);
+  console.log(`  the screens alone / empty React page (the least a start that draws them can reach):`);
+  printRatio('server screen alone', s.serverAlone, s.base);
+  printRatio('lock screen alone', s.lockAlone, s.base);
 }
 
 /**
@@ -232,8 +253,7 @@ function printStartups(how: string, s: Starts): void {
 async function bareStarts(
   chromiumPath: string,
   profile: string,
-  appUrl: string,
-  emptyUrl: string,
+  sites: Sites,
   apiUrl: string,
   resetServer: () => Promise<void>,
 ): Promise<Starts> {
@@ -247,7 +267,7 @@ async function bareStarts(
     serviceWorkers: 'block',
   });
   try {
-    await (await signIn(signing, appUrl, apiUrl)).close();
+    await (await signIn(signing, sites.app, apiUrl)).close();
   } finally {
     await signing.close();
   }
@@ -260,9 +280,11 @@ async function bareStarts(
   });
   try {
     return await alternatingStarts({
-      fresh: () => bare.freshStart(appUrl, SERVER_SCREEN),
-      locked: () => bare.storedStart(appUrl, LOCK_SCREEN),
-      base: () => bare.freshStart(emptyUrl, EMPTY_PAGE_SELECTOR),
+      fresh: () => bare.freshStart(sites.app, SERVER_SCREEN),
+      locked: () => bare.storedStart(sites.app, LOCK_SCREEN),
+      base: () => bare.freshStart(sites.empty, EMPTY_PAGE_SELECTOR),
+      serverAlone: () => bare.freshStart(sites.serverAlone, SERVER_SCREEN),
+      lockAlone: () => bare.freshStart(sites.lockAlone, LOCK_SCREEN),
     });
   } finally {
     await bare.close();
@@ -270,12 +292,18 @@ async function bareStarts(
 }
 
 /**
- * `START_RUNS` rounds of the three starts, each round in another order than the one before, so that
- * a drift of the machine falls on all three.
+ * `START_RUNS` rounds of the starts, each round in another order than the one before, so that a
+ * drift of the machine falls on all of them.
  */
 async function alternatingStarts(start: Record<keyof Starts, () => Promise<StartupTimes>>): Promise<Starts> {
-  const starts: Starts = { fresh: series(), locked: series(), base: series() };
-  const kinds = ['fresh', 'base', 'locked'] as const;
+  const starts: Starts = {
+    fresh: series(),
+    locked: series(),
+    base: series(),
+    serverAlone: series(),
+    lockAlone: series(),
+  };
+  const kinds = ['fresh', 'serverAlone', 'base', 'lockAlone', 'locked'] as const;
   for (let round = 0; round < START_RUNS; round++) {
     const order = round % 2 === 0 ? kinds : [...kinds].reverse();
     for (const kind of order) add(starts[kind], await start[kind]());
@@ -292,6 +320,7 @@ function printRatio(name: string, app: Series, base: Series): void {
 export async function benchBrowser(chromiumPath: string): Promise<void> {
   const dist = join(import.meta.dirname, '..', 'dist');
   const empty = await buildEmptyReactPage();
+  const alone: BuiltPage[] = [];
   const servers: StaticServer[] = [];
   const erp = await startFakeErp({ port: 0 });
   const browser = await chromium.launch({
@@ -311,10 +340,29 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     const signedIn = await newContext(browser);
     await (await signIn(signedIn, app.url, erp.apiUrl)).close();
 
+    // The two first screens as the app drew them, each built into a page of its own.
+    const serverPage = await drawnScreen(await newContext(browser), app.url, SERVER_SCREEN, true);
+    const lockPage = await drawnScreen(signedIn, app.url, LOCK_SCREEN, false);
+    const serveAlone = async (screen: CapturedScreen) => {
+      const page = await buildScreenAlonePage(dist, screen);
+      alone.push(page);
+      const site = await serveStatic(page.dist, 0, 'localhost');
+      servers.push(site);
+      return site.url;
+    };
+    const sites: Sites = {
+      app: app.url,
+      empty: emptySite.url,
+      serverAlone: await serveAlone(serverPage),
+      lockAlone: await serveAlone(lockPage),
+    };
+
     const driven = await alternatingStarts({
-      fresh: () => freshStart(browser, app.url, SERVER_SCREEN),
-      locked: () => lockedStart(signedIn, app.url),
-      base: () => freshStart(browser, emptySite.url, EMPTY_PAGE_SELECTOR),
+      fresh: () => freshStart(browser, sites.app, SERVER_SCREEN),
+      locked: () => lockedStart(signedIn, sites.app),
+      base: () => freshStart(browser, sites.empty, EMPTY_PAGE_SELECTOR),
+      serverAlone: () => freshStart(browser, sites.serverAlone, SERVER_SCREEN),
+      lockAlone: () => freshStart(browser, sites.lockAlone, LOCK_SCREEN),
     });
 
     const unlock: number[] = [];
@@ -327,7 +375,7 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     }
     await signedIn.close();
 
-    const bare = await bareStarts(chromiumPath, profile, app.url, emptySite.url, erp.apiUrl, () =>
+    const bare = await bareStarts(chromiumPath, profile, sites, erp.apiUrl, () =>
       fakeErpControls(erp.url).reset(),
     );
 
@@ -347,5 +395,24 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     await erp.close();
     for (const s of servers) await s.close();
     empty.remove();
+    for (const page of alone) page.remove();
+  }
+}
+
+/** What the app's screen held once drawn, in the context given (closed after when `close`). */
+async function drawnScreen(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  close: boolean,
+): Promise<CapturedScreen> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(selector).waitFor();
+    return await captureScreen(page);
+  } finally {
+    await page.close();
+    if (close) await context.close();
   }
 }
