@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellWorker } from './tools/build/app_shell_worker.ts';
+import { compileOnArrival } from './tools/build/compile_on_arrival.ts';
 import { themeVariables } from './tools/build/theme_variables.ts';
 
 // The production page allows scripts, styles and fonts from its own origin only (and wasm for the
@@ -74,31 +75,6 @@ function linkFirstScreenStart(): Plugin {
           link('modulepreload', start.fileName),
           ...[...(start.viteMetadata?.importedCss ?? [])].map((href) => link('stylesheet', href)),
         ];
-      },
-    },
-  };
-}
-
-// V8 compiles a function when it is first called, on the page's main thread, unless the script says
-// at its top that all of its functions run when it loads: it then compiles them all while the script
-// arrives, on a thread of its own. Nearly every function of the app's chunks runs at the start or
-// right after the unlock, and every chunk is fetched ahead, so each one says so.
-const COMPILE_ON_ARRIVAL = '//# allFunctionsCalledOnLoad\n';
-
-function compileOnArrival(): Plugin {
-  return {
-    name: 'kelmo-compile-on-arrival',
-    apply: 'build',
-    enforce: 'post',
-    // Once the chunks are final (the minifier would drop a comment written earlier).
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && !file.code.startsWith(COMPILE_ON_ARRIVAL)) {
-            file.code = COMPILE_ON_ARRIVAL + file.code;
-          }
-        }
       },
     },
   };

@@ -241,7 +241,7 @@ function printStartups(how: string, s: Starts): void {
   console.log(`start-up ratio (app / empty React page), ${how}:`);
   printRatio('fresh profile → server screen', s.fresh, s.base);
   printRatio('stored session → lock screen', s.locked, s.base);
-  console.log(`  the screens alone / empty React page (the least a start that draws them can reach):`);
+  console.log(`  the screens alone / empty React page (about the least a start that draws them can reach):`);
   printRatio('server screen alone', s.serverAlone, s.base);
   printRatio('lock screen alone', s.lockAlone, s.base);
 }

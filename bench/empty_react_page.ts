@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const root = join(import.meta.dirname, '..');
@@ -49,8 +49,15 @@ const version = (name: string) =>
   (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
     .version;
 
-/** Builds a page of an `index.html` and its `main.tsx` with the project's own packages. */
-export async function buildReactPage(html: string, mainTsx: string): Promise<BuiltPage> {
+/**
+ * Builds a page of an `index.html` and its `main.tsx` with the project's own packages (and any
+ * further build plugins).
+ */
+export async function buildReactPage(
+  html: string,
+  mainTsx: string,
+  plugins: PluginOption[] = [],
+): Promise<BuiltPage> {
   const dir = mkdtempSync(join(tmpdir(), 'kelmo-bench-page-'));
   try {
     writeFileSync(join(dir, 'index.html'), html);
@@ -61,7 +68,7 @@ export async function buildReactPage(html: string, mainTsx: string): Promise<Bui
       configFile: false,
       root: dir,
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [react(), ...plugins],
       build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022', sourcemap: false },
     });
   } catch (error) {

@@ -1,11 +1,12 @@
 // A first screen of the app alone: a React page that draws, at once, the very elements the app
 // showed on that screen (taken from the running app), with the app's first-screen styles and font
-// preload, and nothing else: no store, theme file, session, router or controllers. Its start-up
-// against the empty React page is the least any start that draws that screen can cost; the app's
-// own start-up against it is what the app's work adds.
+// preload and the app's compile hint on its script, and nothing else: no store, theme file, session,
+// router or controllers. Its start-up against the empty React page is about the least that a start
+// drawing that screen can cost; the app's own start-up against it is what the app's work adds.
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { compileOnArrival } from '../tools/build/compile_on_arrival';
 import { buildReactPage, indexHtml, type BuiltPage } from './empty_react_page';
 
 /** An element as the page held it: its tag, its attributes in order, its children. */
@@ -76,7 +77,8 @@ const escapeAttribute = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&
 
 /**
  * Builds the page of one captured screen. Its head links the app's first-screen styles and preloads
- * its first font, as the app's page does; their files are copied from the app's build.
+ * its first font, as the app's page does (their files are copied from the app's build), and its
+ * script is compiled as it arrives, as the app's are.
  */
 export async function buildScreenAlonePage(appDist: string, screen: CapturedScreen): Promise<BuiltPage> {
   const html = indexHtml(screen.htmlAttributes.map(([n, v]) => `${n}="${escapeAttribute(v)}"`).join(' '));
@@ -86,7 +88,7 @@ export async function buildScreenAlonePage(appDist: string, screen: CapturedScre
     `createRoot(document.getElementById('root')!).render(h(Fragment, null${screen.nodes
       .map((n) => `, ${elementCode(n)}`)
       .join('')}));\n`;
-  const page = await buildReactPage(html, main);
+  const page = await buildReactPage(html, main, [compileOnArrival()]);
   const appHtml = readFileSync(join(appDist, 'index.html'), 'utf8');
   const links = [...appHtml.matchAll(/<link\b[^>]*>/g)]
     .map((m) => m[0])
