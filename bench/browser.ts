@@ -341,8 +341,9 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
     await (await signIn(signedIn, app.url, erp.apiUrl)).close();
 
     // The two first screens as the app drew them, each built into a page of its own.
-    const serverPage = await drawnScreen(await newContext(browser), app.url, SERVER_SCREEN, true);
-    const lockPage = await drawnScreen(signedIn, app.url, LOCK_SCREEN, false);
+    const fresh = await newContext(browser);
+    const serverPage = await drawnScreen(fresh, app.url, SERVER_SCREEN).finally(() => fresh.close());
+    const lockPage = await drawnScreen(signedIn, app.url, LOCK_SCREEN);
     const serveAlone = async (screen: CapturedScreen) => {
       const page = await buildScreenAlonePage(dist, screen);
       alone.push(page);
@@ -399,13 +400,8 @@ export async function benchBrowser(chromiumPath: string): Promise<void> {
   }
 }
 
-/** What the app's screen held once drawn, in the context given (closed after when `close`). */
-async function drawnScreen(
-  context: BrowserContext,
-  url: string,
-  selector: string,
-  close: boolean,
-): Promise<CapturedScreen> {
+/** What the app's screen held once drawn, in a page of the context given. */
+async function drawnScreen(context: BrowserContext, url: string, selector: string): Promise<CapturedScreen> {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -413,6 +409,5 @@ async function drawnScreen(
     return await captureScreen(page);
   } finally {
     await page.close();
-    if (close) await context.close();
   }
 }

@@ -44,6 +44,7 @@ const RENAMED: Record<string, string> = {
   class: 'className',
   for: 'htmlFor',
   tabindex: 'tabIndex',
+  readonly: 'readOnly',
   value: 'defaultValue',
   checked: 'defaultChecked',
 };
@@ -62,11 +63,11 @@ function styleObject(text: string): Record<string, string> {
 }
 
 /** The node as a `createElement` call (text as a string literal). */
-export function elementCode(node: CapturedNode): string {
+function elementCode(node: CapturedNode): string {
   if (typeof node === 'string') return JSON.stringify(node);
   const props = node.attributes.map(([name, value]) => {
     if (name === 'style') return `style: ${JSON.stringify(styleObject(value))}`;
-    if (BOOLEAN.has(name)) return `${JSON.stringify(name === 'readonly' ? 'readOnly' : name)}: true`;
+    if (BOOLEAN.has(name)) return `${JSON.stringify(RENAMED[name] ?? name)}: true`;
     return `${JSON.stringify(RENAMED[name] ?? name)}: ${JSON.stringify(value)}`;
   });
   const children = node.children.map((c) => `, ${elementCode(c)}`).join('');
