@@ -673,6 +673,22 @@ describe('windows of one origin', () => {
     expect(b.session).toBeNull();
   });
 
+  it('a session the server ends while an accepted unlock waits for the draw leads on to the re-sign-in', async () => {
+    const r = await rig({ config: true, session: true, pin: '1234', login: 'ali' });
+    let draw = () => {};
+    const session = r.make({ screenDrawn: () => new Promise<void>((resolve) => (draw = resolve)) });
+    await session.restore();
+    // The first requests sent once the PIN is accepted meet the ended session.
+    session.onUnlockAccepted(() => void r.factory.last.expire(SessionEndReason.passwordChanged));
+    const unlocking = session.unlockWithPin('1234');
+    await flush();
+    expect(session.stage).toBe(SessionStage.locked);
+    draw();
+    expect((await unlocking).kind).toBe('accepted');
+    expect(session.stage).toBe(SessionStage.needsRelogin);
+    expect(session.endReasonText).toBe('Parolingiz oʻzgartirilgan — yangi parolni kiriting');
+  });
+
   it('an expiry behind a PIN leads the other window to its re-sign-in, or keeps its lock screen', async () => {
     const w = await twoWindows();
     await w.clients[0].expire(SessionEndReason.passwordChanged);

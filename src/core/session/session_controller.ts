@@ -394,13 +394,16 @@ export class SessionController extends Observable {
    * gives a frame precedence once the last one is about a tenth of a second old: were the check and
    * the signed-in screens' first render together to take longer than that after the lock screen's
    * last frame, the placeholders would be drawn before the first answers (offline, their failures)
-   * were taken in, a frame that costs as much again. A session that ended meanwhile is not opened.
+   * were taken in, a frame that costs as much again. A session that ended meanwhile is not opened;
+   * one that the server ended meanwhile behind the lock (the first requests, sent once the PIN was
+   * accepted, met its end) leaves the lock all the same, to the re-sign-in, as after any unlock.
    */
   private async _openWhenDrawn(): Promise<void> {
     const epoch = this._sessionEpoch;
     for (const l of [...this._acceptedListeners]) l();
     await this._screenDrawn();
-    if (this._sessionEpoch === epoch) this._openAfterUnlock();
+    const expiredBehindLock = this._stage === SessionStage.locked && this._session === null;
+    if (this._sessionEpoch === epoch || expiredBehindLock) this._openAfterUnlock();
   }
 
   /**
